@@ -1,0 +1,56 @@
+import type { ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import path from 'node:path';
+import dotenv from 'dotenv';
+
+// Build settings: every value can be overridden from the environment at build time, so one
+// checkout can be pointed at another service without editing code.
+const env = process.env;
+const environmentName = env.ORVO_ENV ?? 'dev';
+
+// Expo turns a null in `extra` into {}, so a missing file is told apart by a flag.
+function readDotEnv(): { found: boolean; values: Record<string, string> } {
+  const file = path.join(__dirname, '.env.dev');
+  try {
+    const text = fs.readFileSync(file, 'utf8');
+    if (text.trim() === '') return { found: false, values: {} };
+    return { found: true, values: dotenv.parse(text) };
+  } catch {
+    return { found: false, values: {} };
+  }
+}
+
+const config: ExpoConfig = {
+  name: '澄帆云',
+  slug: 'chengfan-client',
+  scheme: 'chengfan',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  android: {
+    package: 'com.chengfan.client',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/icon.png',
+  },
+  plugins: ['expo-router'],
+  extra: {
+    environmentName,
+    apiBaseProd: env.ORVO_API_BASE_PROD ?? 'https://api.chengfan.example',
+    apiBaseDev: env.ORVO_API_BASE_DEV ?? 'http://localhost:8090',
+    appKey: env.ORVO_APP_KEY ?? 'cfy7Qm2Lx9Vt4Rb8Nw1Hs6Kd3Pz5Ga0E',
+    webFrontBase: env.ORVO_WEB_FRONT_BASE ?? 'http://localhost:8091',
+    cdnBase: env.ORVO_CDN_BASE ?? 'http://localhost:8092',
+    cookieDomain: env.ORVO_COOKIE_DOMAIN ?? '.localhost',
+    icp: env.ORVO_ICP ?? '沪ICP备2026000001号-1',
+    platform: 'android',
+    // Only development builds carry the sign-in prefill file.
+    dotEnv: environmentName === 'dev' ? readDotEnv() : { found: false, values: {} },
+  },
+};
+
+export default config;

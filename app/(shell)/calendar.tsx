@@ -1,0 +1,5 @@
+import { CalendarScreen } from '@/screens/tabs/calendar/calendar_screen';
+
+export default function Route() {
+  return <CalendarScreen />;
+}

@@ -1,0 +1,5 @@
+import { MyGroupScreen } from '@/screens/tabs/contact/my_group_screen';
+
+export default function Route() {
+  return <MyGroupScreen />;
+}

@@ -1,0 +1,5 @@
+import { ContactScreen } from '@/screens/tabs/contact/contact_screen';
+
+export default function Route() {
+  return <ContactScreen />;
+}

@@ -1,0 +1,5 @@
+import { OrganizationScreen } from '@/screens/tabs/contact/organization_screen/organization_screen';
+
+export default function Route() {
+  return <OrganizationScreen />;
+}

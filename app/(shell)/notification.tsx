@@ -1,0 +1,5 @@
+import { NotificationScreen } from '@/screens/tabs/notification/notification_screen';
+
+export default function Route() {
+  return <NotificationScreen />;
+}

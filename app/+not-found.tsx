@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/screens/not_found_screen';
+
+export default function NotFound() {
+  return <NotFoundScreen />;
+}

@@ -1,0 +1,5 @@
+import { OrvoApp } from '@/main';
+
+export default function RootLayout() {
+  return <OrvoApp />;
+}

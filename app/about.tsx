@@ -1,0 +1,5 @@
+import { AboutScreen } from '@/screens/tabs/profile/about_screen/about_screen';
+
+export default function Route() {
+  return <AboutScreen />;
+}

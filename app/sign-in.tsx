@@ -1,0 +1,5 @@
+import { SignInScreen } from '@/screens/auth/sign_in_screen/sign_in_screen';
+
+export default function Route() {
+  return <SignInScreen />;
+}

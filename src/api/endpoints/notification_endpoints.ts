@@ -1,0 +1,8 @@
+export const NotificationEndpoints = Object.freeze({
+  notifications: '/notification/notifications',
+  detail: '/notification/notifications/{ID}',
+  markAsRead: '/notification/notifications/{ID}/read',
+  markAllAsRead: '/notification/notifications/read-all',
+  clearAll: '/notification/notifications',
+});
+export type NotificationEndpoints = typeof NotificationEndpoints;

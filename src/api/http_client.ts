@@ -1,0 +1,152 @@
+import { create as createAxios, isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
+
+import { AppConfig } from '@/config/app_config';
+import { router } from '@/routers/router';
+import { ToastUtils } from '@/utils/toast_utils';
+
+import { openCookieFile } from './cookie_file';
+import { PersistentCookieJar } from './persistent_cookie_jar';
+
+export const TOKEN_COOKIE = 'x-token';
+export const TOKEN_HEADER = 'x-token';
+const EXPIRED_MESSAGE = '登录已过期，请重新登录';
+
+type JsonObject = Record<string, unknown>;
+
+function asJsonObject(value: unknown): JsonObject | undefined {
+  return value != null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : undefined;
+}
+
+function absoluteUrl(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (/^https?:\/\//i.test(url)) return url;
+  return `${(config.baseURL ?? '').replace(/\/$/, '')}${url.startsWith('/') ? '' : '/'}${url}`;
+}
+
+// Browsers refuse a script-set Cookie header and hide Set-Cookie from scripts; there the token
+// travels as the x-token header only.
+const handlesCookieHeaders = Platform.OS !== 'web';
+
+function describeFailure(error: AxiosError): string {
+  const method = error.config?.method?.toUpperCase() ?? '';
+  const url = error.config?.url ?? '';
+  if (error.response == null) return `${method} ${url} 无响应 (${error.message})`;
+  const data = error.response.data;
+  const body = typeof data === 'string' ? data.slice(0, 200) : JSON.stringify(data ?? null);
+  return `${method} ${url} ${error.response.status} ${body}`;
+}
+
+export class HttpClient {
+  private static singleton: HttpClient | undefined;
+
+  static get instance(): HttpClient {
+    HttpClient.singleton ??= new HttpClient();
+    return HttpClient.singleton;
+  }
+
+  private client: AxiosInstance | undefined;
+  private jar: PersistentCookieJar | undefined;
+  private initialised = false;
+
+  /** The HTTP client of the session; built on first use so that tests can set up config first. */
+  get dio(): AxiosInstance {
+    this.client ??= createAxios({
+      baseURL: AppConfig.apiBase,
+      headers: {
+        'app-key': AppConfig.appKey,
+        'app-version': AppConfig.version,
+        platform: AppConfig.platform,
+      },
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    return this.client;
+  }
+
+  get cookieJar(): PersistentCookieJar {
+    if (this.jar == null) throw new Error('HttpClient.cookieJar 尚未初始化');
+    return this.jar;
+  }
+
+  async init(): Promise<void> {
+    await this.initializeInterceptors();
+  }
+
+  async initializeInterceptors(): Promise<void> {
+    if (this.initialised) return;
+    const jar = await PersistentCookieJar.open(await openCookieFile());
+    this.jar = jar;
+    this.dio.interceptors.request.use((config) => this.onRequest(config));
+    this.dio.interceptors.response.use(
+      async (response) => {
+        await this.storeCookies(response);
+        return response;
+      },
+      async (error: unknown) => {
+        if (isAxiosError(error) && error.response != null) await this.storeCookies(error.response);
+        return this.onError(error);
+      },
+    );
+    this.initialised = true;
+  }
+
+  get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<AxiosResponse<T>> {
+    return this.dio.get<T>(path, { params });
+  }
+
+  post<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
+    return this.dio.post<T>(path, body);
+  }
+
+  delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+    return this.dio.delete<T>(path);
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const jar = this.cookieJar;
+    if (handlesCookieHeaders) {
+      const header = await jar.getCookieHeader(absoluteUrl(config));
+      if (header !== '') config.headers.set('Cookie', header);
+    }
+    // The token is read for the API origin, so requests to other hosts (the CDN) carry it too.
+    const cookies = await jar.getCookies(AppConfig.apiBase);
+    const token = cookies.find((cookie) => cookie.key === TOKEN_COOKIE)?.value ?? '';
+    if (token !== '') config.headers.set(TOKEN_HEADER, token);
+    return config;
+  }
+
+  private async storeCookies(response: AxiosResponse): Promise<void> {
+    if (!handlesCookieHeaders) return;
+    const setCookie = response.headers['set-cookie'];
+    if (setCookie == null || response.config == null) return;
+    const url = absoluteUrl(response.config);
+    for (const line of Array.isArray(setCookie) ? setCookie : [String(setCookie)]) {
+      await this.cookieJar.setCookie(line, url);
+    }
+  }
+
+  private onError(error: unknown): Promise<never> {
+    const failure = isAxiosError(error) ? error : undefined;
+    console.log(`请求错误拦截: ${failure != null ? describeFailure(failure) : String(error)}`);
+    const response = failure?.response;
+    const body = asJsonObject(response?.data);
+    const message = typeof body?.message === 'string' ? body.message : undefined;
+
+    if (response?.status === 401 || body?.status === 401) {
+      void this.cookieJar.deleteAll().catch(() => undefined);
+      router.go('/sign-in');
+      ToastUtils.showError({ message: message ?? EXPIRED_MESSAGE });
+    } else if (body?.status === 403 && body?.code === 50003) {
+      ToastUtils.showError({ message });
+      router.go('/sign-in-company');
+    } else if (response?.status === 502) {
+      ToastUtils.showError({ code: 502 });
+    } else {
+      ToastUtils.showError({ code: response?.status, message });
+    }
+    return Promise.reject(error);
+  }
+}
+
+export const http = HttpClient.instance;

@@ -1,0 +1,80 @@
+import { router as expoRouter, type Href } from 'expo-router';
+
+export type AttachedValue = Readonly<Record<string, string>>;
+
+let mounted = false;
+let started = false;
+let pending: string | null = null;
+let attached: AttachedValue | undefined;
+
+function navigate(location: string, action: () => void): void {
+  if (!mounted) {
+    // Asked before the navigator exists (the error hook during start-up): this becomes the
+    // location the first screen is built for.
+    pending = location;
+    return;
+  }
+  action();
+}
+
+/** The app-wide router: usable from services and hooks that have no screen. */
+export const router = {
+  /** Replaces the whole page stack; used when the person leaves an area for good. */
+  go(location: string): void {
+    navigate(location, () => {
+      if (expoRouter.canDismiss()) expoRouter.dismissAll();
+      expoRouter.replace(location as Href);
+    });
+  },
+
+  push(location: string, value?: AttachedValue): void {
+    attached = value;
+    navigate(location, () => expoRouter.push(location as Href));
+  },
+
+  replace(location: string): void {
+    navigate(location, () => expoRouter.replace(location as Href));
+  },
+
+  pop(): void {
+    if (mounted && expoRouter.canGoBack()) expoRouter.back();
+  },
+
+  /** The value attached by the latest push, read by the screen it opened. */
+  attachedValue(): AttachedValue | undefined {
+    return attached;
+  },
+
+  /**
+   * The target of the "/" location. The very first time it is the initial location (or the
+   * navigation asked for during start-up); afterwards "/" is the notification tab.
+   */
+  resolveRoot(): string {
+    if (started) return '/notification';
+    started = true;
+    const first = pending ?? '/workspace';
+    pending = null;
+    return first;
+  },
+
+  /** Called by the root layout once its navigator is mounted. */
+  onNavigatorMounted(): void {
+    mounted = true;
+    started = true;
+    const first = pending;
+    pending = null;
+    if (first != null) expoRouter.replace(first as Href);
+  },
+
+  /** What start-up asked for before the navigator existed (tests and diagnostics). */
+  pendingLocation(): string | null {
+    return pending;
+  },
+
+  resetForTests(): void {
+    mounted = false;
+    started = false;
+    pending = null;
+    attached = undefined;
+  },
+};

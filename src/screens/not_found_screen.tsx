@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { usePathname } from 'expo-router';
+
+import { router } from '@/routers/router';
+
+export function NotFoundScreen() {
+  const pathname = usePathname();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>页面不存在</Text>
+      <Text style={styles.detail}>{pathname}</Text>
+      <Button mode="contained" testID="not_found.home.button" onPress={() => router.go('/')}>
+        返回首页
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, color: 'rgba(0, 0, 0, 0.87)' },
+  detail: { fontSize: 14, color: '#999999' },
+});

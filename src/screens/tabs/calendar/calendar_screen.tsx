@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+
+export function CalendarScreen() {
+  return <PlaceholderScreen title="日历" />;
+}

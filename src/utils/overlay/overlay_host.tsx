@@ -1,0 +1,100 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { overlayStore, type ToastEntry } from './overlay_store';
+
+function useOverlayState() {
+  return useSyncExternalStore(overlayStore.subscribe, overlayStore.getState, overlayStore.getState);
+}
+
+function Toast({ toast }: { toast: ToastEntry }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const { fadeMs, alignY } = overlayStore.toastDefaults;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: false }).start();
+    const fadeOut = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: fadeMs, useNativeDriver: false }).start();
+    }, toast.durationMs);
+    return () => clearTimeout(fadeOut);
+  }, [opacity, fadeMs, toast]);
+  // alignY runs from -1 (top) to 1 (bottom); the toast's centre sits on that line.
+  const top = `${((alignY + 1) / 2) * 100}%` as const;
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toastLayer]}>
+      <Animated.View style={[styles.toastLine, { top, opacity }]}>
+        <View style={styles.toast} testID="overlay.toast">
+          <Text style={styles.toastText}>{toast.text}</Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Draws toasts, the loading mask, notices and dialogs above every screen. */
+export function OverlayHost() {
+  const state = useOverlayState();
+  return (
+    <>
+      {state.dialogs.map((dialog) => (
+        <View key={dialog.id} style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
+          <Pressable
+            accessibilityLabel="关闭对话框"
+            style={StyleSheet.absoluteFill}
+            onPress={dialog.dismissible ? () => dialog.close() : undefined}
+          />
+          <View style={styles.dialogCenter} pointerEvents="box-none">
+            {dialog.render(dialog.close)}
+          </View>
+        </View>
+      ))}
+      {state.loading != null && (
+        <View style={[StyleSheet.absoluteFill, styles.mask]} testID="overlay.loading">
+          <View style={styles.maskBox}>
+            <ActivityIndicator color="#FFFFFF" size="large" />
+            <Text style={styles.maskText}>{state.loading}</Text>
+          </View>
+        </View>
+      )}
+      {state.notice != null && (
+        <View style={[StyleSheet.absoluteFill, styles.mask]} testID={`overlay.notice.${state.notice.kind}`}>
+          <View style={styles.maskBox}>
+            <MaterialIcons
+              name={state.notice.kind === 'success' ? 'check-circle-outline' : state.notice.kind === 'failure' ? 'highlight-off' : 'info-outline'}
+              size={40}
+              color="#FFFFFF"
+            />
+            <Text style={styles.maskText}>{state.notice.text}</Text>
+          </View>
+        </View>
+      )}
+      {state.toast != null && <Toast key={state.toast.id} toast={state.toast} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toastLayer: { zIndex: 1000 },
+  toastLine: { position: 'absolute', left: 0, right: 0, alignItems: 'center', transform: [{ translateY: -20 }] },
+  toast: {
+    maxWidth: '80%',
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  dialogLayer: { zIndex: 800, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dialogCenter: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  mask: { zIndex: 900, backgroundColor: 'rgba(0, 0, 0, 0.1)', justifyContent: 'center', alignItems: 'center' },
+  maskBox: {
+    minWidth: 120,
+    maxWidth: '70%',
+    padding: 20,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    alignItems: 'center',
+    gap: 12,
+  },
+  maskText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,74 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { usePathname } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { router } from '@/routers/router';
+import { BRAND_COLOR } from '@/theme/theme';
+
+export interface NavDestination {
+  readonly label: string;
+  readonly path: string;
+  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+}
+
+export const NAV_DESTINATIONS: readonly NavDestination[] = [
+  { label: '消息', path: '/notification', icon: 'chat-bubble-outline' },
+  { label: '日历', path: '/calendar', icon: 'calendar-month' },
+  { label: '工作台', path: '/workspace', icon: 'apps' },
+  { label: '通讯录', path: '/contact', icon: 'contact-page' },
+  { label: '我的', path: '/profile', icon: 'person-outline' },
+];
+
+const GREY_400 = '#BDBDBD';
+
+/** The destination whose path prefixes the location, compared as text; none for "/task". */
+export function selectedDestination(pathname: string): NavDestination | undefined {
+  return NAV_DESTINATIONS.find((destination) => pathname.startsWith(destination.path));
+}
+
+export function onDestinationTapped(label: string, pathname: string): void {
+  const destination = NAV_DESTINATIONS.find((entry) => entry.label === label);
+  if (destination == null || pathname.startsWith(destination.path)) return;
+  router.push(destination.path);
+}
+
+export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
+  const pathname = usePathname();
+  const insets = useSafeAreaInsets();
+  const selected = selectedDestination(pathname);
+  return (
+    <View style={styles.shell}>
+      <View style={styles.content}>{child}</View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom, height: 60 + insets.bottom }]} accessibilityRole="tablist">
+        {NAV_DESTINATIONS.map((destination) => {
+          const isSelected = destination === selected;
+          const color = isSelected ? BRAND_COLOR : GREY_400;
+          return (
+            <Pressable
+              key={destination.path}
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              accessibilityLabel={destination.label}
+              testID={`nav_bar.${destination.path.slice(1)}.tab`}
+              onPress={() => onDestinationTapped(destination.label, pathname)}
+            >
+              <MaterialIcons name={destination.icon} size={24} color={color} />
+              <Text style={[styles.label, { color }]}>{destination.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  content: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  label: { fontSize: 12 },
+});

@@ -1,0 +1,5 @@
+import { overlayStore } from '@/utils/overlay/overlay_store';
+
+afterEach(() => {
+  overlayStore.reset();
+});
