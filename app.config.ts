@@ -37,7 +37,7 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/images/icon.png',
   },
-  plugins: ['expo-router'],
+  plugins: ['expo-router', 'expo-status-bar', 'expo-asset', 'expo-font'],
   extra: {
     environmentName,
     apiBaseProd: env.ORVO_API_BASE_PROD ?? 'https://api.chengfan.example',

@@ -19,9 +19,22 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // Screens load their data in an effect on mount (the fetch... loaders); that is the design.
+      'react-hooks/set-state-in-effect': 'off',
       'no-restricted-syntax': ['error', secretInLog],
       // A record type and its conversions share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    // Playwright fixtures hand their value on through a function named `use`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // The service and the scripts run on Node, where settings come from the environment.
+    files: ['service/**/*.{ts,cjs}', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

@@ -91,6 +91,13 @@ export class HttpClient {
     this.initialised = true;
   }
 
+  /** Test-only: forget the client, the jar and the hooks so a test can point at its own server. */
+  resetForTests(): void {
+    this.client = undefined;
+    this.jar = undefined;
+    this.initialised = false;
+  }
+
   get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<AxiosResponse<T>> {
     return this.dio.get<T>(path, { params });
   }

@@ -41,7 +41,7 @@ export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
   return (
     <View style={styles.shell}>
       <View style={styles.content}>{child}</View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom, height: 60 + insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom, height: 60 + insets.bottom }]} role="tablist">
         {NAV_DESTINATIONS.map((destination) => {
           const isSelected = destination === selected;
           const color = isSelected ? BRAND_COLOR : GREY_400;
@@ -49,9 +49,9 @@ export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
             <Pressable
               key={destination.path}
               style={styles.item}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
-              accessibilityLabel={destination.label}
+              role="tab"
+              aria-selected={isSelected}
+              aria-label={destination.label}
               testID={`nav_bar.${destination.path.slice(1)}.tab`}
               onPress={() => onDestinationTapped(destination.label, pathname)}
             >

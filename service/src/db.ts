@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { seed } from './seed';
+
+export type Db = Database.Database;
+
+/** Schema changes in the order they were made; each runs once, recorded in schema_version. */
+const MIGRATIONS: string[][] = [
+  [
+    `CREATE TABLE users (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      phone TEXT NOT NULL UNIQUE,
+      account TEXT UNIQUE COLLATE NOCASE,
+      name TEXT NOT NULL,
+      password_hash TEXT,
+      avatar TEXT NOT NULL DEFAULT '',
+      signature TEXT NOT NULL DEFAULT '',
+      gender INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL
+    )`,
+    `CREATE TABLE companies (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      code TEXT NOT NULL UNIQUE,
+      name TEXT NOT NULL,
+      logo TEXT NOT NULL DEFAULT '',
+      industry INTEGER NOT NULL,
+      scale INTEGER NOT NULL,
+      contact_name TEXT NOT NULL,
+      phone TEXT NOT NULL,
+      email TEXT NOT NULL,
+      tel TEXT NOT NULL DEFAULT '',
+      province TEXT NOT NULL DEFAULT '',
+      city TEXT NOT NULL DEFAULT '',
+      address TEXT NOT NULL DEFAULT '',
+      post_code TEXT NOT NULL DEFAULT '',
+      requires_approval INTEGER NOT NULL DEFAULT 0,
+      created_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+      created_at INTEGER NOT NULL
+    )`,
+    `CREATE TABLE memberships (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      nickname TEXT NOT NULL,
+      joined_at INTEGER NOT NULL,
+      last_signed_in_at INTEGER,
+      UNIQUE (company_id, user_id)
+    )`,
+    `CREATE TABLE sessions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      token_hash TEXT NOT NULL UNIQUE,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      company_id INTEGER REFERENCES companies(id) ON DELETE SET NULL,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL
+    )`,
+    `CREATE TABLE invitations (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+      code TEXT NOT NULL UNIQUE,
+      invited_number INTEGER NOT NULL DEFAULT 0,
+      expires_at INTEGER NOT NULL,
+      revoked_at INTEGER,
+      created_at INTEGER NOT NULL
+    )`,
+    `CREATE TABLE join_requests (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      invitation_id INTEGER NOT NULL REFERENCES invitations(id) ON DELETE CASCADE,
+      status INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL,
+      UNIQUE (company_id, user_id)
+    )`,
+  ],
+  [
+    `CREATE TABLE sms_codes (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      phone TEXT NOT NULL,
+      purpose TEXT NOT NULL,
+      code TEXT NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL,
+      used_at INTEGER
+    )`,
+    `CREATE INDEX sms_codes_phone ON sms_codes (phone, created_at)`,
+    `CREATE TABLE captchas (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      requester_ip TEXT NOT NULL,
+      cookie_id TEXT NOT NULL,
+      text TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      used_at INTEGER
+    )`,
+    `CREATE INDEX captchas_ip ON captchas (requester_ip, id)`,
+    `CREATE INDEX captchas_cookie ON captchas (cookie_id, id)`,
+    `CREATE INDEX memberships_user ON memberships (user_id)`,
+    `CREATE INDEX sessions_user ON sessions (user_id)`,
+  ],
+];
+
+/** Tables emptied by a reset, children before parents. */
+const DATA_TABLES = ['join_requests', 'invitations', 'sessions', 'memberships', 'companies', 'sms_codes', 'captchas', 'users'];
+
+export function openDatabase(dbPath: string, demoPassword: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const freshlyCreated = migrate(db);
+  if (freshlyCreated) db.transaction(() => seed(db, demoPassword))();
+  return db;
+}
+
+/** Runs the pending migrations; tells whether the database was empty before. */
+function migrate(db: Db): boolean {
+  db.prepare('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)').run();
+  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number | null };
+  const current = row.version ?? 0;
+  const record = db.prepare('INSERT INTO schema_version (version, applied_at) VALUES (?, ?)');
+  db.transaction(() => {
+    MIGRATIONS.forEach((statements, index) => {
+      const version = index + 1;
+      if (version <= current) return;
+      for (const sql of statements) db.prepare(sql).run();
+      record.run(version, Date.now());
+    });
+  })();
+  return current === 0;
+}
+
+export function resetDatabase(db: Db, demoPassword: string): void {
+  db.transaction(() => {
+    for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    db.prepare('DELETE FROM sqlite_sequence').run();
+    seed(db, demoPassword);
+  })();
+}
+
+export function schemaVersion(db: Db): number {
+  return (db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number }).version;
+}

@@ -1,0 +1,128 @@
+import { randomInt } from 'node:crypto';
+import pngjs from 'pngjs';
+import { GLYPHS } from './font';
+
+const { PNG } = pngjs;
+
+type Rgb = [number, number, number];
+
+const BRAND: Rgb = [0x46, 0x46, 0xf3];
+const WHITE: Rgb = [0xff, 0xff, 0xff];
+
+class Canvas {
+  readonly png: InstanceType<typeof PNG>;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.png = new PNG({ width, height });
+  }
+
+  set(x: number, y: number, [r, g, b]: Rgb, alpha = 255): void {
+    const px = Math.round(x);
+    const py = Math.round(y);
+    if (px < 0 || py < 0 || px >= this.width || py >= this.height) return;
+    const i = (py * this.width + px) * 4;
+    const a = alpha / 255;
+    const data = this.png.data;
+    data[i] = Math.round(r * a + data[i] * (1 - a));
+    data[i + 1] = Math.round(g * a + data[i + 1] * (1 - a));
+    data[i + 2] = Math.round(b * a + data[i + 2] * (1 - a));
+    data[i + 3] = Math.max(data[i + 3], alpha);
+  }
+
+  fill(color: Rgb, alpha = 255): void {
+    for (let y = 0; y < this.height; y++) for (let x = 0; x < this.width; x++) this.set(x, y, color, alpha);
+  }
+
+  line(x0: number, y0: number, x1: number, y1: number, color: Rgb, alpha = 255): void {
+    const steps = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0), 1);
+    for (let s = 0; s <= steps; s++) this.set(x0 + ((x1 - x0) * s) / steps, y0 + ((y1 - y0) * s) / steps, color, alpha);
+  }
+
+  encode(): Buffer {
+    return PNG.sync.write(this.png);
+  }
+}
+
+/** The brand mark: a rounded brand-colour square holding a white sail. */
+function drawLogo(size: number): Buffer {
+  const canvas = new Canvas(size, size);
+  const radius = size * 0.22;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const dx = Math.max(radius - x, x - (size - 1 - radius), 0);
+      const dy = Math.max(radius - y, y - (size - 1 - radius), 0);
+      if (dx * dx + dy * dy <= radius * radius) canvas.set(x, y, BRAND);
+    }
+  }
+  const mast = size * 0.5;
+  const top = size * 0.18;
+  const boom = size * 0.68;
+  for (let y = Math.floor(top); y <= boom; y++) {
+    const t = (y - top) / (boom - top);
+    // Main sail to the right of the mast, a smaller jib to its left.
+    for (let x = mast; x <= mast + t * size * 0.28; x++) canvas.set(x, y, WHITE);
+    if (t > 0.25) for (let x = mast - 0.04 * size - (t - 0.25) * size * 0.26; x < mast - 0.04 * size; x++) canvas.set(x, y, WHITE);
+  }
+  const hullTop = size * 0.73;
+  const hullBottom = size * 0.82;
+  for (let y = Math.floor(hullTop); y <= hullBottom; y++) {
+    const inset = ((y - hullTop) / (hullBottom - hullTop)) * size * 0.08;
+    for (let x = size * 0.24 + inset; x <= size * 0.76 - inset; x++) canvas.set(x, y, WHITE);
+  }
+  return canvas.encode();
+}
+
+export const LOGO_PNG = drawLogo(256);
+export const LOGO_ICON_PNG = drawLogo(64);
+
+const CAPTCHA_WIDTH = 240;
+const CAPTCHA_HEIGHT = 80;
+const CAPTCHA_SCALE = 7;
+
+function randomColor(low: number, high: number): Rgb {
+  return [randomInt(low, high), randomInt(low, high), randomInt(low, high)];
+}
+
+/** Draws the captcha text on a light ground with dots and crossing lines. */
+export function drawCaptcha(text: string): Buffer {
+  const canvas = new Canvas(CAPTCHA_WIDTH, CAPTCHA_HEIGHT);
+  canvas.fill([0xf2, 0xf3, 0xf7]);
+  for (let i = 0; i < 500; i++) {
+    canvas.set(randomInt(CAPTCHA_WIDTH), randomInt(CAPTCHA_HEIGHT), randomColor(120, 220), randomInt(80, 200));
+  }
+  const glyphWidth = 5 * CAPTCHA_SCALE;
+  const step = glyphWidth + 14;
+  let left = (CAPTCHA_WIDTH - (text.length * step - 14)) / 2;
+  for (const char of text) {
+    const glyph = GLYPHS[char];
+    const color = randomColor(20, 120);
+    const top = randomInt(4, CAPTCHA_HEIGHT - 7 * CAPTCHA_SCALE - 4);
+    const slant = (randomInt(-30, 31) / 100) * CAPTCHA_SCALE;
+    glyph.forEach((row, gy) => {
+      for (let gx = 0; gx < row.length; gx++) {
+        if (row[gx] !== '#') continue;
+        const shift = (3 - gy) * slant;
+        for (let dy = 0; dy < CAPTCHA_SCALE; dy++) {
+          for (let dx = 0; dx < CAPTCHA_SCALE - 1; dx++) {
+            canvas.set(left + gx * CAPTCHA_SCALE + dx + shift, top + gy * CAPTCHA_SCALE + dy, color);
+          }
+        }
+      }
+    });
+    left += step;
+  }
+  for (let i = 0; i < 4; i++) {
+    canvas.line(
+      randomInt(CAPTCHA_WIDTH / 3),
+      randomInt(CAPTCHA_HEIGHT),
+      randomInt((2 * CAPTCHA_WIDTH) / 3, CAPTCHA_WIDTH),
+      randomInt(CAPTCHA_HEIGHT),
+      randomColor(60, 180),
+      170,
+    );
+  }
+  return canvas.encode();
+}

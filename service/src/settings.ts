@@ -1,0 +1,65 @@
+import path from 'node:path';
+
+export type LineSink = ((line: string) => void) | { info: (line: string) => void };
+
+export interface ServiceSettings {
+  apiPort: number;
+  webPort: number;
+  cdnPort: number;
+  clientPort: number;
+  /** Directory of the client's web export; no client listener without it. */
+  clientDir?: string;
+  dbPath: string;
+  host: string;
+  devHelpers: boolean;
+  corsOrigins: string[];
+  /** Receives the one line per "sent" SMS (phone and code). */
+  smsLog: LineSink;
+  /** Receives every other diagnostic line (requests, start-up); never secrets. */
+  log: LineSink;
+  /** Milliseconds since the epoch; injectable so tests can move time. */
+  now: () => number;
+  /** Sign-in password of the seeded demo accounts. */
+  demoPassword: string;
+}
+
+export const REPO_ROOT = path.resolve(sourceDir(), '..', '..');
+
+function sourceDir(): string {
+  // The service runs as CommonJS or ESM depending on the nearest package.json.
+  if (typeof __dirname !== 'undefined') return __dirname;
+  return (import.meta as unknown as { dirname: string }).dirname;
+}
+
+export const SERVICE_ROOT = path.resolve(REPO_ROOT, 'service');
+
+export function defaultSettings(): ServiceSettings {
+  return {
+    apiPort: 8090,
+    webPort: 8091,
+    cdnPort: 8092,
+    clientPort: 8080,
+    clientDir: undefined,
+    dbPath: path.resolve(REPO_ROOT, '.data', 'orvo.sqlite'),
+    host: 'localhost',
+    devHelpers: false,
+    corsOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080'],
+    smsLog: (line) => console.log(line),
+    log: (line) => console.log(line),
+    now: () => Date.now(),
+    demoPassword: 'Demo@2026',
+  };
+}
+
+export function resolveSettings(partial: Partial<ServiceSettings>): ServiceSettings {
+  const merged = { ...defaultSettings() };
+  for (const [key, value] of Object.entries(partial)) {
+    if (value !== undefined) (merged as Record<string, unknown>)[key] = value;
+  }
+  return merged;
+}
+
+export function writeLine(sink: LineSink, line: string): void {
+  if (typeof sink === 'function') sink(line);
+  else sink.info(line);
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Context, type UserRow, findSession } from './context';
+import { type CompanyRow, companyById } from './companies';
+import { escapeHtml, page } from './html';
+
+const TITLES: Record<string, string> = {
+  '/apps': '应用商店',
+  '/admin': '管理后台',
+  '/help': '帮助中心',
+  '/micro-app/calendar': '日历',
+  '/micro-app/task/my': '我的任务',
+};
+
+const BODIES: Record<string, string> = {
+  '/apps': '<div class="card">这里列出企业可以订阅的业务应用。订阅后，应用会出现在工作台中。</div>',
+  '/admin': '<div class="card">企业管理员可在此管理成员、部门、应用与邀请设置。</div>',
+  '/help': '<div class="card"><p>常见问题</p><p class="muted">忘记密码：在登录页点击“忘记密码?”，通过手机短信验证码重置。</p><p class="muted">加入企业：向企业管理员索取邀请码，在“加入已有企业”中输入。</p></div>',
+  '/micro-app/calendar': '<div class="card">今天没有日程安排。</div>',
+  '/micro-app/task/my': '<div class="card">暂无待办任务。</div>',
+};
+
+function pathOf(request: FastifyRequest): string {
+  const raw = request.url.split('?')[0];
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    decoded = raw;
+  }
+  return decoded.length > 1 ? decoded.replace(/\/+$/, '') : decoded;
+}
+
+function personLine(user: UserRow, company: CompanyRow | undefined): string {
+  const where = company ? escapeHtml(company.name) : '未选择企业';
+  return `<p class="muted">当前用户：${escapeHtml(user.name)} · ${where}</p>`;
+}
+
+function invitationPage(ctx: Context, code: string): string {
+  const row = ctx.db
+    .prepare('SELECT company_id, expires_at, revoked_at FROM invitations WHERE code = ?')
+    .get(code.trim().toUpperCase()) as { company_id: number; expires_at: number; revoked_at: number | null } | undefined;
+  const company = row ? companyById(ctx, row.company_id) : undefined;
+  if (!row || !company) return '<div class="card">邀请码无效，请向企业管理员确认。</div>';
+  const valid = row.revoked_at == null && row.expires_at > ctx.now();
+  return `<div class="card"><p>${escapeHtml(company.name)} 邀请你加入</p>
+<p>邀请码：<code>${escapeHtml(code)}</code></p>
+<p class="muted">${valid ? '请在澄帆云 App 的“加入已有企业”中输入邀请码。' : '该邀请码已失效，请向企业管理员索取新的邀请码。'}</p></div>`;
+}
+
+function userPage(ctx: Context, id: string): string {
+  const person = /^\d{1,15}$/.test(id)
+    ? (ctx.db.prepare('SELECT name, signature FROM users WHERE id = ?').get(Number(id)) as
+        | { name: string; signature: string }
+        | undefined)
+    : undefined;
+  if (!person) return '<div class="card">未找到该用户。</div>';
+  const signature = person.signature ? escapeHtml(person.signature) : '这个人很懒，什么都没有写';
+  return `<div class="card"><p>${escapeHtml(person.name)}</p><p class="muted">${signature}</p></div>`;
+}
+
+function render(ctx: Context, request: FastifyRequest, user: UserRow, company: CompanyRow | undefined): string {
+  const path = pathOf(request);
+  const query = request.query as Record<string, unknown>;
+  const who = personLine(user, company);
+  if (TITLES[path]) return page(TITLES[path], `<h1>${TITLES[path]}</h1>${who}${BODIES[path]}`);
+  const invitation = /^\/accounts\/invitation(?:\/([^/]+))?$/.exec(path);
+  if (invitation) {
+    const code = invitation[1] ?? (typeof query.code === 'string' ? query.code : '');
+    const body = code ? invitationPage(ctx, code) : '<div class="card">缺少邀请码。</div>';
+    return page('企业邀请', `<h1>企业邀请</h1>${who}${body}`);
+  }
+  const profile = /^\/user\/([^/]+)$/.exec(path);
+  if (profile) return page('个人名片', `<h1>个人名片</h1>${who}${userPage(ctx, profile[1])}`);
+  return page('澄帆云', `<h1>澄帆云</h1>${who}<div class="card">页面：<code>${escapeHtml(path)}</code></div>`);
+}
+
+export function registerWebFront(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onSend', async (_request, reply: FastifyReply) => {
+    // Shown in a frame of the client; only the client's own origins may frame it.
+    const ancestors = ["'self'", ...ctx.clientOrigins].join(' ');
+    reply.header('content-security-policy', `frame-ancestors ${ancestors}`);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('cache-control', 'no-store');
+  });
+
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const session = findSession(ctx, request);
+    const user = session
+      ? (ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined)
+      : undefined;
+    reply.type('text/html; charset=utf-8');
+    if (!session || !user) {
+      return reply.code(401).send(page('登录已过期', '<h1>登录已过期，请重新登录</h1>'));
+    }
+    const company = session.company_id != null ? companyById(ctx, session.company_id) : undefined;
+    return reply.send(render(ctx, request, user, company));
+  };
+  app.get('/', handler);
+  app.get('/*', handler);
+}

@@ -1,0 +1,76 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { http } from '@/api/http_client';
+import { AppConfig, resetAppConfigForTests } from '@/config/app_config';
+import { buildSettings } from '@/config/build_settings';
+import type { UserProfile } from '@/models/user/user_profile';
+import { UserProfileProvider, UserProfileScope } from '@/providers/user_profile_provider';
+import { router } from '@/routers/router';
+import { lightTheme } from '@/theme/theme';
+
+export interface TestServer {
+  readonly url: string;
+  readonly requests: { method: string; url: string; headers: IncomingMessage['headers']; body: string }[];
+  close(): Promise<void>;
+}
+
+/** A real HTTP server on loopback; the handler answers each request. */
+export async function startTestServer(
+  handler: (request: IncomingMessage, response: ServerResponse, body: string) => void,
+): Promise<TestServer> {
+  const requests: TestServer['requests'] = [];
+  const server: Server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      requests.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body });
+      handler(request, response, body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address != null ? address.port : 0;
+  return {
+    url: `http://localhost:${port}`,
+    requests,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  response.writeHead(status, { 'content-type': 'application/json', ...headers });
+  response.end(JSON.stringify(body));
+}
+
+/**
+ * Points AppConfig and the HTTP session at a test server. React Native resolves axios to its
+ * browser build, which has no adapter for Node, so the Node build's adapter is borrowed.
+ */
+export async function initSessionFor(apiBase: string): Promise<void> {
+  resetAppConfigForTests();
+  router.resetForTests();
+  buildSettings.apiBaseDev = apiBase;
+  await AppConfig.init();
+  http.resetForTests();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeAxios = require('axios/dist/node/axios.cjs');
+  http.dio.defaults.adapter = nodeAxios.getAdapter('http');
+  await http.init();
+}
+
+/** Renders inside the app's providers with a holder seeded with the given profile. */
+export async function renderWithProviders(element: ReactElement, profile?: UserProfile) {
+  const holder = new UserProfileProvider(profile);
+  const result = await render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PaperProvider theme={lightTheme}>
+        <UserProfileScope holder={holder}>{element}</UserProfileScope>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, holder };
+}
