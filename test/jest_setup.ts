@@ -1,4 +1,11 @@
+import axios from 'axios';
+
 import { overlayStore } from '@/utils/overlay/overlay_store';
+
+// React Native resolves axios to its browser build, which has no way to send a request from Node;
+// the Node build's adapter lets unit tests talk to real local servers.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+axios.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 
 // Package information comes from the installed app, which a unit test does not have.
 jest.mock('@/config/package_info', () => ({
@@ -29,6 +36,7 @@ jest.mock('expo-router', () => {
 
 afterEach(() => {
   overlayStore.reset();
+  jest.restoreAllMocks();
 });
 
 // Diagnostic lines are expected output of the code under test; a test that cares spies on them.

@@ -46,19 +46,13 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(JSON.stringify(body));
 }
 
-/**
- * Points AppConfig and the HTTP session at a test server. React Native resolves axios to its
- * browser build, which has no adapter for Node, so the Node build's adapter is borrowed.
- */
+/** Points AppConfig and the HTTP session at a test server. */
 export async function initSessionFor(apiBase: string): Promise<void> {
   resetAppConfigForTests();
   router.resetForTests();
   buildSettings.apiBaseDev = apiBase;
   await AppConfig.init();
   http.resetForTests();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs');
-  http.dio.defaults.adapter = nodeAxios.getAdapter('http');
   await http.init();
 }
 
