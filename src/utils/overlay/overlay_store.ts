@@ -45,6 +45,7 @@ let nextId = 1;
 const toastQueue: ToastEntry[] = [];
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 let noticeTimer: ReturnType<typeof setTimeout> | null = null;
+let noticeDone: (() => void) | null = null;
 
 function setState(patch: Partial<OverlayState>): void {
   state = { ...state, ...patch };
@@ -94,11 +95,15 @@ export const overlayStore = {
 
   /** A modal notice (tick or cross with a text) that closes by itself. */
   showNotice(kind: NoticeKind, text: string, durationMs = 1000): Promise<void> {
+    // A new notice replaces the shown one; whoever waits for the old one is let go at once.
     if (noticeTimer != null) clearTimeout(noticeTimer);
+    noticeDone?.();
     setState({ notice: { id: nextId++, kind, text } });
     return new Promise((resolve) => {
+      noticeDone = resolve;
       noticeTimer = setTimeout(() => {
         noticeTimer = null;
+        noticeDone = null;
         setState({ notice: null });
         resolve();
       }, durationMs);
@@ -133,6 +138,8 @@ export const overlayStore = {
     if (noticeTimer != null) clearTimeout(noticeTimer);
     toastTimer = null;
     noticeTimer = null;
+    noticeDone?.();
+    noticeDone = null;
     state = { toast: null, loading: null, notice: null, dialogs: [] };
     listeners.forEach((listener) => listener());
   },
