@@ -37,7 +37,12 @@ export async function startTestServer(
   return {
     url: `http://localhost:${port}`,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Keep-alive sockets of the client would hold the test process open.
+        server.closeAllConnections();
+      }),
   };
 }
 

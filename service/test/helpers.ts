@@ -105,6 +105,7 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
       const code = await test.captchaText();
       const sent = await call('POST', SMS_PATHS[kind], { body: { phone, code } });
       assert.equal(sent.status, 200, JSON.stringify(sent.body));
+      assert.equal(sent.body.status, 200, JSON.stringify(sent.body));
       const latest = await call('GET', `/__dev/sms?phone=${phone}`);
       return latest.body.data.code as string;
     },
@@ -117,6 +118,15 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
 }
 
 /** Every refusal is an envelope whose status matches the HTTP status and whose message is Chinese. */
+/** A refusal told inside a successful answer: HTTP 200 with the envelope's status. */
+export function assertEnvelopeRefusal(answer: Answer, status: number, message?: string | RegExp): void {
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  assert.equal(answer.body.status, status);
+  assert.match(answer.body.message, /[\u4e00-\u9fa5]/);
+  if (typeof message === 'string') assert.equal(answer.body.message, message);
+  else if (message) assert.match(answer.body.message, message);
+}
+
 export function assertRefusal(answer: Answer, httpStatus: number, message?: string | RegExp): void {
   assert.equal(answer.status, httpStatus, JSON.stringify(answer.body));
   assert.equal(answer.body.status, httpStatus);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import pngjs from 'pngjs';
-import { DEMO, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { DEMO, assertEnvelopeRefusal, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 describe('captcha and SMS codes', () => {
   let svc: TestService;
@@ -48,7 +48,7 @@ describe('captcha and SMS codes', () => {
     for (const f of failures) {
       test(`${f.name} is refused and sends nothing`, async () => {
         const before = svc.smsLines.length;
-        assertRefusal(await sendLogin(f.mangle(await svc.captchaText())), 400, f.message);
+        assertEnvelopeRefusal(await sendLogin(f.mangle(await svc.captchaText())), 400, f.message);
         assert.equal(svc.smsLines.length, before);
       });
     }
@@ -57,24 +57,24 @@ describe('captcha and SMS codes', () => {
       const text = await svc.captchaText();
       assertOk(await sendLogin(text));
       svc.clock.advance(61_000);
-      assertRefusal(await sendLogin(text), 400, /图形验证码已失效/);
+      assertEnvelopeRefusal(await sendLogin(text), 400, /图形验证码已失效/);
 
       const next = await svc.captchaText();
-      assertRefusal(await sendLogin('ZZZZ' === next ? 'YYYY' : 'ZZZZ'), 400, '图形验证码错误');
-      assertRefusal(await sendLogin(next), 400, /图形验证码已失效/);
+      assertEnvelopeRefusal(await sendLogin('ZZZZ' === next ? 'YYYY' : 'ZZZZ'), 400, '图形验证码错误');
+      assertEnvelopeRefusal(await sendLogin(next), 400, /图形验证码已失效/);
     });
 
     test('only the latest picture counts', async () => {
       const older = await svc.captchaText();
       const newer = await svc.captchaText();
-      if (older !== newer) assertRefusal(await sendLogin(older), 400);
+      if (older !== newer) assertEnvelopeRefusal(await sendLogin(older), 400);
       else assertOk(await sendLogin(newer));
     });
 
     test('expires after five minutes', async () => {
       const text = await svc.captchaText();
       svc.clock.advance(5 * 60_000 + 1);
-      assertRefusal(await sendLogin(text), 400, /图形验证码已失效/);
+      assertEnvelopeRefusal(await sendLogin(text), 400, /图形验证码已失效/);
     });
 
     test('a captcha cookie ties the picture to that browser', async () => {
@@ -99,7 +99,7 @@ describe('captcha and SMS codes', () => {
       await svc.requestSms('login', DEMO.phone);
       svc.clock.advance(59_000);
       const refused = await sendLogin(await svc.captchaText());
-      assertRefusal(refused, 400, '验证码发送过于频繁，请稍后再试');
+      assertEnvelopeRefusal(refused, 400, '验证码发送过于频繁，请稍后再试');
       svc.clock.advance(1_000);
       assertOk(await sendLogin(await svc.captchaText()));
     });
@@ -149,7 +149,7 @@ describe('captcha and SMS codes', () => {
     for (const rule of phoneRules) {
       test(`${rule.path} refuses ${rule.phone || 'an empty phone'}: ${rule.message}`, async () => {
         const before = svc.smsLines.length;
-        assertRefusal(await svc.post(rule.path, { body: { phone: rule.phone, code: await svc.captchaText() } }), 400, rule.message);
+        assertEnvelopeRefusal(await svc.post(rule.path, { body: { phone: rule.phone, code: await svc.captchaText() } }), 400, rule.message);
         assert.equal(svc.smsLines.length, before);
       });
     }

@@ -10,7 +10,7 @@ import {
   text,
   TOKEN_COOKIE,
 } from '../context';
-import { badRequest, ok } from '../envelope';
+import { ServiceError, badRequest, failure, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import { WEAK_PASSWORD_MESSAGE, Validators } from '../validators';
 import { type SmsPurpose, checkCaptcha, checkSmsCode, issueCaptcha, sendSmsCode } from '../verification';
@@ -212,16 +212,23 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(null, '密码修改成功');
   });
 
+  // A refused code request is an answer, not a failed request: the form then shows the service's
+  // message alone instead of a network error followed by the error toast.
   const smsRoute = (purpose: SmsPurpose) => async (request: FastifyRequest) => {
-    const body = bodyOf(request);
-    const phone = phoneField(body, 'phone');
-    const captcha = requiredText(body, 'code', '请输入图形验证码', 16);
-    checkCaptcha(ctx, request, captcha);
-    const registered = userByPhone(ctx, phone) !== undefined;
-    if (purpose === 'register' && registered) throw badRequest('该手机号已注册');
-    if (purpose !== 'register' && !registered) throw badRequest('该手机号未注册');
-    sendSmsCode(ctx, phone, purpose);
-    return ok(null, '验证码已发送');
+    try {
+      const body = bodyOf(request);
+      const phone = phoneField(body, 'phone');
+      const captcha = requiredText(body, 'code', '请输入图形验证码', 16);
+      checkCaptcha(ctx, request, captcha);
+      const registered = userByPhone(ctx, phone) !== undefined;
+      if (purpose === 'register' && registered) throw badRequest('该手机号已注册');
+      if (purpose !== 'register' && !registered) throw badRequest('该手机号未注册');
+      sendSmsCode(ctx, phone, purpose);
+      return ok(null, '验证码已发送');
+    } catch (error) {
+      if (error instanceof ServiceError) return failure(error);
+      throw error;
+    }
   };
 
   app.post('/user/sms/send-register-code', smsRoute('register'));

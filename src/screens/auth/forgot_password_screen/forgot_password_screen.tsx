@@ -1,5 +1,22 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { router } from '@/routers/router';
+import { AuthBackground, BackArrow } from '@/widgets/auth_tabs';
+
+import { ForgotPasswordForm } from './widgets/forgot_password_form';
 
 export function ForgotPasswordScreen() {
-  return <PlaceholderScreen title="找回密码" />;
+  return (
+    <AuthBackground>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BackArrow onPress={() => router.pop()} />
+        <ForgotPasswordForm />
+      </ScrollView>
+    </AuthBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 24, flexGrow: 1 },
+});

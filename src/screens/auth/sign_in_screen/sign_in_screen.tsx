@@ -1,5 +1,22 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import { useState } from 'react';
+
+import { AuthTabBar, AuthTabScreen, type AuthTab } from '@/widgets/auth_tabs';
+
+import { SignInForm, type SignInType } from './widgets/sign_in_form';
+
+export const SIGN_IN_TABS: readonly AuthTab<SignInType>[] = [
+  { type: 'phone', label: '手机登录' },
+  { type: 'username', label: '用户名登录' },
+  { type: 'sms', label: '短信登录' },
+];
 
 export function SignInScreen() {
-  return <PlaceholderScreen title="登录" />;
+  const [type, setType] = useState<SignInType>('phone');
+  return (
+    <AuthTabScreen
+      title="登录账户"
+      tabBar={<AuthTabBar tabs={SIGN_IN_TABS} selected={type} onSelect={setType} testID="sign_in.tab" />}
+      form={<SignInForm type={type} />}
+    />
+  );
 }

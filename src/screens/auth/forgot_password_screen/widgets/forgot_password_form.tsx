@@ -1,0 +1,162 @@
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+
+import { SmsService } from '@/api/services/sms_service';
+import { UserService } from '@/api/services/user_service';
+import { Validators } from '@/orvo_saas_utils/validators';
+import { router } from '@/routers/router';
+import { describeError, requestSmsCode } from '@/screens/auth/sms_code_request';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useMountedRef } from '@/utils/screen_handle';
+import { Utils } from '@/utils/utils';
+import { AccountHeader } from '@/widgets/auth_header';
+import { CountdownButton } from '@/widgets/countdown_button';
+import { FullButton, FullButtonLooks } from '@/widgets/full_button';
+import { TextFieldPlus } from '@/widgets/text_field_plus';
+
+import { SuccessView } from './success_view';
+
+export interface ForgotPasswordFields {
+  phone: string;
+  code: string;
+  password: string;
+  passwordConfirm: string;
+}
+
+const WRONG_PHONE = '请输入正确的手机号';
+export const PASSWORD_RULE_MESSAGE = '密码必须至少8位，包含大小写字母、数字和特殊字符';
+
+function phoneRule(value: string): string | undefined {
+  if (value === '') return '请输入手机号码';
+  if (!Validators.isPhone(value)) return WRONG_PHONE;
+  return undefined;
+}
+
+export function ForgotPasswordForm() {
+  const mounted = useMountedRef();
+  const [succeeded, setSucceeded] = useState(false);
+  const form = useForm<ForgotPasswordFields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { phone: '', code: '', password: '', passwordConfirm: '' },
+  });
+
+  const handleReset = form.handleSubmit(async (fields) => {
+    Overlay.showLoading('重置密码中...');
+    try {
+      const response = await UserService.resetPasswordByPhone(
+        fields.phone,
+        fields.code,
+        fields.password,
+        fields.passwordConfirm,
+      );
+      Overlay.hideLoading();
+      if (response.status === 200) {
+        await Utils.delay(1000);
+        if (mounted.current) setSucceeded(true);
+      }
+    } catch (error) {
+      Overlay.hideLoading();
+      console.log(`重置密码失败: ${describeError(error)}`);
+    }
+  });
+
+  const handleRequestCode = () =>
+    requestSmsCode({
+      phone: form.getValues('phone'),
+      wrongPhoneMessage: WRONG_PHONE,
+      send: SmsService.sendResetPasswordCode,
+    });
+
+  const submit = () => {
+    void handleReset();
+  };
+
+  if (succeeded) return <SuccessView />;
+
+  return (
+    <View>
+      <AccountHeader title="账号中心" />
+      <View style={styles.headerGap} />
+      <TextFieldPlus
+        control={form.control}
+        name="phone"
+        hint="手机号码"
+        prefixIcon="smartphone"
+        keyboardType="phone"
+        size="medium"
+        validator={phoneRule}
+        testID="forgot_password.phone.input"
+      />
+      <View style={styles.gap} />
+      <View style={styles.row}>
+        <TextFieldPlus
+          control={form.control}
+          name="code"
+          hint="验证码"
+          prefixIcon="verified-user"
+          size="medium"
+          validator={(value) => (value === '' ? '请输入验证码' : undefined)}
+          style={styles.code}
+          testID="forgot_password.code.input"
+        />
+        <CountdownButton
+          onRequest={handleRequestCode}
+          seconds={60}
+          height={48}
+          testID="forgot_password.send_code.button"
+        />
+      </View>
+      <View style={styles.gap} />
+      <TextFieldPlus
+        control={form.control}
+        name="password"
+        hint="新密码"
+        prefixIcon="lock-outline"
+        obscure
+        size="medium"
+        validator={(value) => {
+          if (value === '') return '请输入密码';
+          if (!Validators.isPassword(value)) return PASSWORD_RULE_MESSAGE;
+          return undefined;
+        }}
+        testID="forgot_password.password.input"
+      />
+      <View style={styles.gap} />
+      <TextFieldPlus
+        control={form.control}
+        name="passwordConfirm"
+        hint="确认新密码"
+        prefixIcon="lock-outline"
+        obscure
+        size="medium"
+        validator={(value) => {
+          if (value === '') return '请确认密码';
+          if (value !== form.getValues('password')) return '两次输入的密码不一致';
+          return undefined;
+        }}
+        onSubmitEditing={submit}
+        testID="forgot_password.password_confirm.input"
+      />
+      <View style={styles.mainGap} />
+      <FullButton {...FullButtonLooks.main} text="重置密码" onPressed={submit} testID="forgot_password.submit.button" />
+      <View style={styles.buttonGap} />
+      <FullButton
+        {...FullButtonLooks.secondary}
+        text="返回登录"
+        onPressed={() => router.go('/sign-in')}
+        testID="forgot_password.sign_in.button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerGap: { height: 48 },
+  gap: { height: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  code: { flex: 1, marginRight: 12 },
+  mainGap: { height: 48 },
+  buttonGap: { height: 16 },
+});

@@ -1,0 +1,33 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { router } from '@/routers/router';
+import { FullButton, FullButtonLooks } from '@/widgets/full_button';
+
+export function SuccessView() {
+  return (
+    <View style={styles.view} testID="forgot_password.success">
+      <View style={styles.circle}>
+        <MaterialIcons name="check-circle" size={64} color="#4CAF50" />
+      </View>
+      <Text style={styles.title}>密码重置成功</Text>
+      <Text style={styles.text}>密码已重置，你现在可以使用新密码登录系统</Text>
+      <FullButton
+        {...FullButtonLooks.main}
+        fontWeight={undefined}
+        text="返回登录"
+        onPressed={() => router.go('/sign-in')}
+        style={styles.button}
+        testID="forgot_password.success.sign_in.button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { alignItems: 'center', paddingTop: 200 },
+  circle: { backgroundColor: '#FFFFFF', borderRadius: 48, padding: 8 },
+  title: { marginTop: 24, fontSize: 24, fontWeight: 'bold', color: '#1C1B1F' },
+  text: { marginTop: 16, fontSize: 16, color: '#9E9E9E', textAlign: 'center' },
+  button: { marginTop: 32, alignSelf: 'stretch' },
+});

@@ -1,0 +1,165 @@
+import { useEffect } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SmsService } from '@/api/services/sms_service';
+import { UserService } from '@/api/services/user_service';
+import { AppConfig, Environment } from '@/config/app_config';
+import type { ApiResponse } from '@/models/api_response';
+import type { SignIn } from '@/models/user/sign_in';
+import { Validators } from '@/orvo_saas_utils/validators';
+import { router } from '@/routers/router';
+import { describeError, requestSmsCode } from '@/screens/auth/sms_code_request';
+import { BRAND_COLOR } from '@/theme/theme';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useMountedRef } from '@/utils/screen_handle';
+import { Utils } from '@/utils/utils';
+import { FullButton, FullButtonLooks, SIGN_IN_TEXT_STYLE } from '@/widgets/full_button';
+
+import { AccountPasswordSignInForm } from './account_password_sign_in_form';
+import { SmsSignInForm } from './sms_sign_in_form';
+
+export type SignInType = 'phone' | 'username' | 'sms';
+
+export interface SignInFields {
+  /** The phone number or user name, shared by all three tabs. */
+  account: string;
+  password: string;
+  code: string;
+}
+
+export function phoneValidator(value: string): string | undefined {
+  if (value === '') return '请输入手机号码';
+  if (!Validators.isPhone(value)) return '请输入正确的手机号码';
+  return undefined;
+}
+
+function usernameValidator(value: string): string | undefined {
+  return value === '' ? '请输入用户名' : undefined;
+}
+
+function prefill(): SignInFields {
+  const dev = AppConfig.environment === Environment.dev;
+  return {
+    account: dev ? (AppConfig.testAccount ?? '') : '',
+    password: dev ? (AppConfig.testPassword ?? '') : '',
+    code: '',
+  };
+}
+
+function signIn(type: SignInType, fields: SignInFields): Promise<ApiResponse<SignIn>> {
+  switch (type) {
+    case 'phone':
+      return UserService.signInByPhone(fields.account, fields.password);
+    case 'username':
+      return UserService.signInByUsername(fields.account, fields.password);
+    case 'sms':
+      return UserService.signInBySms(fields.account, fields.code);
+  }
+}
+
+export interface SignInFormProps {
+  type: SignInType;
+}
+
+export function SignInForm({ type }: SignInFormProps) {
+  const mounted = useMountedRef();
+  const form = useForm<SignInFields>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: prefill() });
+  const { clearErrors } = form;
+
+  // Messages of the previous tab's fields would stand under fields with other rules.
+  useEffect(() => {
+    clearErrors();
+  }, [type, clearErrors]);
+
+  const handleSignin = form.handleSubmit(async (fields) => {
+    Overlay.showLoading('正在登录...');
+    try {
+      const response = await signIn(type, fields);
+      Overlay.hideLoading();
+      if (response.status !== 200) {
+        // The form has no message of its own, but a refusal must not pass for a success.
+        Overlay.showToast(response.message);
+        return;
+      }
+      Overlay.showLoading('登录成功，正在进入...');
+      await Utils.delay(500);
+      Overlay.hideLoading();
+      if (mounted.current) router.go('/sign-in-company');
+    } catch (error) {
+      Overlay.hideLoading();
+      console.log(`e: ${describeError(error)}`);
+    }
+  });
+
+  const handleRequestCode = () =>
+    requestSmsCode({
+      phone: form.getValues('account'),
+      wrongPhoneMessage: '请输入正确的手机号码',
+      send: SmsService.sendPhoneSignInCode,
+    });
+
+  const submit = () => {
+    void handleSignin();
+  };
+
+  return (
+    <View>
+      {type === 'phone' ? (
+        <AccountPasswordSignInForm
+          key="phone"
+          control={form.control}
+          accountHint="手机号码"
+          accountIcon="smartphone"
+          accountKeyboard="phone"
+          accountValidator={phoneValidator}
+          onSubmit={submit}
+        />
+      ) : type === 'username' ? (
+        <AccountPasswordSignInForm
+          key="username"
+          control={form.control}
+          accountHint="用户名"
+          accountIcon="person-outline"
+          accountValidator={usernameValidator}
+          onSubmit={submit}
+        />
+      ) : (
+        <SmsSignInForm control={form.control} onRequestCode={handleRequestCode} onSubmit={submit} />
+      )}
+      <View style={styles.linksGap} />
+      <View style={styles.links}>
+        <View style={styles.signUp}>
+          <Text style={styles.grey}>还没有账号? </Text>
+          <Pressable accessibilityRole="link" onPress={() => router.push('/sign-up')} testID="sign_in.sign_up.link">
+            <Text style={styles.link}>注册</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => router.push('/forgot-password')}
+          testID="sign_in.forgot_password.link"
+        >
+          <Text style={styles.link}>忘记密码?</Text>
+        </Pressable>
+      </View>
+      <View style={styles.buttonGap} />
+      <FullButton
+        {...FullButtonLooks.main}
+        text="登  录"
+        textStyle={SIGN_IN_TEXT_STYLE}
+        onPressed={submit}
+        testID="sign_in.submit.button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  linksGap: { height: 40 },
+  links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  signUp: { flexDirection: 'row', alignItems: 'center' },
+  grey: { fontSize: 14, color: '#999999' },
+  link: { fontSize: 14, color: BRAND_COLOR },
+  buttonGap: { height: 16 },
+});

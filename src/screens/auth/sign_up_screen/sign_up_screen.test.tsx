@@ -1,0 +1,96 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import { router } from '@/routers/router';
+import { overlayStore } from '@/utils/overlay/overlay_store';
+
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+
+import { SignUpScreen } from './sign_up_screen';
+import { signUpTarget } from './widgets/sign_up_form';
+
+let server: TestServer;
+let envelope: unknown;
+
+beforeAll(async () => {
+  server = await startTestServer((_request, response) => sendJson(response, 200, envelope));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await initSessionFor(server.url);
+  server.requests.length = 0;
+  envelope = { code: 0, status: 200, message: '注册成功', data: { token: 'new-token', expires: 1 } };
+  await renderWithProviders(<SignUpScreen />);
+});
+
+async function type(testID: string, text: string) {
+  await fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+async function fillUsernameTab() {
+  await fireEvent.press(screen.getByTestId('sign_up.tab.username'));
+  await type('sign_up.account.input', 'newbie');
+  await type('sign_up.password.input', 'Abcdef1!');
+  await type('sign_up.password_confirm.input', 'Abcdef2!');
+}
+
+describe('SignUpScreen', () => {
+  test('the phone tab sends only phone and code, even with texts left in the other tab', async () => {
+    await fillUsernameTab();
+    await fireEvent.press(screen.getByTestId('sign_up.tab.phone'));
+    await type('sign_up.phone.input', '13600136000');
+    await type('sign_up.code.input', '123456');
+    await fireEvent.press(screen.getByTestId('sign_up.submit.button'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].url).toBe('/user/register/phone-register');
+    expect(JSON.parse(server.requests[0].body)).toEqual({ phone: '13600136000', verify_code: '123456' });
+  });
+
+  test('the account tab sends two different passwords as they are, then goes to company creation', async () => {
+    await fillUsernameTab();
+    await type('sign_up.phone.input', '13600136000');
+    await type('sign_up.code.input', '123456');
+    await fireEvent.press(screen.getByTestId('sign_up.submit.button'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({ password: 'Abcdef1!', password_confirm: 'Abcdef2!' });
+    await waitFor(() => expect(overlayStore.getState().loading).toBe('注册成功, 正在跳转...'));
+    await waitFor(() => expect(router.pendingLocation()).toBe('/sign-in-company?redirect=&utm_source=signup&is_new=1'), {
+      timeout: 2000,
+    });
+    expect(overlayStore.getState().loading).toBeNull();
+  });
+
+  test('another status in a successful answer goes back to sign-in without a toast', async () => {
+    envelope = { code: 1, status: 500, message: '注册失败', data: null };
+    await type('sign_up.phone.input', '13600136000');
+    await type('sign_up.code.input', '123456');
+    await fireEvent.press(screen.getByTestId('sign_up.submit.button'));
+    await waitFor(() => expect(router.pendingLocation()).toBe('/sign-in'));
+    expect(overlayStore.getState().toast).toBeNull();
+    expect(overlayStore.getState().loading).toBeNull();
+  });
+});
+
+describe('signUpTarget', () => {
+  test.each([
+    [undefined, '/sign-in-company?redirect=&utm_source=signup&is_new=1'],
+    ['/workspace', '/sign-in-company?redirect=%2Fworkspace&utm_source=signup&is_new=1'],
+    // A redirect with its own query cannot override the parameters company selection reads.
+    ['/x?is_new=0&utm_source=ad', '/sign-in-company?redirect=%2Fx%3Fis_new%3D0%26utm_source%3Dad&utm_source=signup&is_new=1'],
+  ])('redirect %p', (redirect, expected) => {
+    expect(signUpTarget(redirect)).toBe(expected);
+  });
+
+});
+
+test('the redirect of the sign-up location is handed on to company selection', async () => {
+  jest.mocked(useLocalSearchParams).mockReturnValue({ redirect: '/workspace' });
+  await renderWithProviders(<SignUpScreen />);
+  await type('sign_up.phone.input', '13600136000');
+  await type('sign_up.code.input', '123456');
+  await fireEvent.press(screen.getByTestId('sign_up.submit.button'));
+  await waitFor(() => expect(router.pendingLocation()).toBe(signUpTarget('/workspace')), { timeout: 2000 });
+  jest.mocked(useLocalSearchParams).mockReturnValue({});
+});

@@ -1,0 +1,157 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+
+import { SmsService } from '@/api/services/sms_service';
+import { UserService } from '@/api/services/user_service';
+import { router } from '@/routers/router';
+import { phoneValidator } from '@/screens/auth/sign_in_screen/widgets/sign_in_form';
+import { describeError, requestSmsCode } from '@/screens/auth/sms_code_request';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useMountedRef } from '@/utils/screen_handle';
+import { Utils } from '@/utils/utils';
+import { CountdownButton } from '@/widgets/countdown_button';
+import { FullButton, FullButtonLooks } from '@/widgets/full_button';
+import { PasswordTextField } from '@/widgets/password_text_field';
+import { TextFieldPlus } from '@/widgets/text_field_plus';
+
+export type SignUpType = 'phone' | 'username';
+
+export interface SignUpFields {
+  account: string;
+  password: string;
+  passwordConfirm: string;
+  phone: string;
+  code: string;
+}
+
+const EMPTY_FIELDS: SignUpFields = { account: '', password: '', passwordConfirm: '', phone: '', code: '' };
+
+const required = (message: string) => (value: string) => (value === '' ? message : undefined);
+
+/** Where registration leads: company selection, opened in its view for creating a company. */
+export function signUpTarget(redirect: string | undefined): string {
+  // Encoded, so that a redirect with its own query cannot add or override parameters of this one.
+  return `/sign-in-company?redirect=${encodeURIComponent(redirect ?? '')}&utm_source=signup&is_new=1`;
+}
+
+export interface SignUpFormProps {
+  type: SignUpType;
+}
+
+export function SignUpForm({ type }: SignUpFormProps) {
+  const mounted = useMountedRef();
+  const { redirect } = useLocalSearchParams<{ redirect?: string }>();
+  const form = useForm<SignUpFields>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: EMPTY_FIELDS });
+
+  const handleSignUp = form.handleSubmit(async (fields) => {
+    try {
+      const response =
+        type === 'phone'
+          ? await UserService.signUpByPhone(fields.phone, fields.code)
+          : await UserService.signUpByUsername(
+              fields.account,
+              fields.password,
+              fields.passwordConfirm,
+              fields.phone,
+              fields.code,
+            );
+      if (response.status === 200) {
+        Overlay.showLoading('注册成功, 正在跳转...');
+        await Utils.delay(1000);
+        if (mounted.current) router.go(signUpTarget(Array.isArray(redirect) ? redirect[0] : redirect));
+        Overlay.hideLoading();
+      } else if (mounted.current) {
+        router.go('/sign-in');
+      }
+    } catch (error) {
+      console.log(`注册失败: ${describeError(error)}`);
+    }
+  });
+
+  const handleRequestCode = () =>
+    requestSmsCode({
+      phone: form.getValues('phone'),
+      wrongPhoneMessage: '请输入正确的手机号码',
+      send: SmsService.sendSignUpCode,
+    });
+
+  const submit = () => {
+    void handleSignUp();
+  };
+
+  return (
+    <View>
+      {type === 'username' ? (
+        <View key="username">
+          <TextFieldPlus
+            control={form.control}
+            name="account"
+            hint="账号名称"
+            prefixIcon="person"
+            validator={required('请输入账号名称')}
+            testID="sign_up.account.input"
+          />
+          <View style={styles.gap} />
+          <PasswordTextField
+            control={form.control}
+            name="password"
+            hint="设置登录密码"
+            validator={required('请输入密码')}
+            testID="sign_up.password.input"
+          />
+          <View style={styles.gap} />
+          <PasswordTextField
+            control={form.control}
+            name="passwordConfirm"
+            hint="再次输入登录密码"
+            validator={required('请输入密码')}
+            testID="sign_up.password_confirm.input"
+          />
+          <View style={styles.gap} />
+        </View>
+      ) : null}
+      <TextFieldPlus
+        control={form.control}
+        name="phone"
+        hint="(+86) 手机号码"
+        prefixIcon="smartphone"
+        keyboardType="phone"
+        validator={phoneValidator}
+        testID="sign_up.phone.input"
+      />
+      <View style={styles.gap} />
+      <View style={styles.row}>
+        <TextFieldPlus
+          control={form.control}
+          name="code"
+          hint="验证码"
+          prefixIcon="verified-user"
+          keyboardType="number"
+          validator={required('请输入验证码')}
+          onSubmitEditing={submit}
+          style={styles.code}
+          testID="sign_up.code.input"
+        />
+        <CountdownButton onRequest={handleRequestCode} seconds={60} height={56} testID="sign_up.send_code.button" />
+      </View>
+      <View style={styles.mainGap} />
+      <FullButton {...FullButtonLooks.main} text="注  册" onPressed={submit} testID="sign_up.submit.button" />
+      <View style={styles.buttonGap} />
+      <FullButton
+        {...FullButtonLooks.secondary}
+        text="使用已有账号登录"
+        onPressed={() => router.go('/sign-in')}
+        testID="sign_up.sign_in.button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  code: { flex: 1, marginRight: 12 },
+  mainGap: { height: 48 },
+  buttonGap: { height: 16 },
+});

@@ -1,0 +1,44 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '@/config/app_config';
+
+export function logoUrl(): string {
+  return `${AppConfig.cdnBase}/shared/imgs/logo.png`;
+}
+
+export interface AccountHeaderProps {
+  title: string;
+}
+
+export function AccountHeader({ title }: AccountHeaderProps) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.header}>
+      <View style={styles.logo}>
+        {failed ? (
+          <MaterialIcons name="error-outline" size={40} color="#999999" testID="account_header.logo.error" />
+        ) : (
+          <Image
+            source={{ uri: logoUrl() }}
+            style={styles.logoImage}
+            resizeMode="contain"
+            accessibilityLabel="logo"
+            onError={() => setFailed(true)}
+          />
+        )}
+      </View>
+      <Text style={styles.title} accessibilityRole="header" testID="account_header.title">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingTop: 48 },
+  logo: { width: 80, height: 80, padding: 10, alignItems: 'center', justifyContent: 'center' },
+  logoImage: { width: 60, height: 60 },
+  title: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: '#333333' },
+});

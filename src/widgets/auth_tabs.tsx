@@ -1,0 +1,134 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useId, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { BRAND_COLOR } from '@/theme/theme';
+
+import { AccountHeader } from './auth_header';
+
+/** The faint violet wash behind the account screens: violet at the top, pale grey from the middle on. */
+export function AuthBackground({ children }: { children?: ReactNode }) {
+  // Screens below in the stack keep their own copy; a shared id would paint with a hidden one.
+  const gradientId = `authBackground${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <View style={styles.fill}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="rgb(48, 1, 255)" stopOpacity={0.06} />
+            <Stop offset="0.5" stopColor="#EBEDF7" stopOpacity={0.6} />
+            <Stop offset="1" stopColor="#EBEDF7" stopOpacity={0.6} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
+      <SafeAreaView style={styles.fill}>{children}</SafeAreaView>
+    </View>
+  );
+}
+
+export function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.back}
+      testID="auth.back.button"
+    >
+      <MaterialIcons name="arrow-back-ios" size={20} color="rgba(0, 0, 0, 0.45)" />
+    </Pressable>
+  );
+}
+
+export interface AuthTab<T extends string> {
+  type: T;
+  label: string;
+}
+
+export interface AuthTabBarProps<T extends string> {
+  tabs: readonly AuthTab<T>[];
+  selected: T;
+  onSelect: (type: T) => void;
+  testID?: string;
+}
+
+export function AuthTabBar<T extends string>({ tabs, selected, onSelect, testID = 'auth.tab' }: AuthTabBarProps<T>) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {tabs.map((tab) => (
+        <TabLabel
+          key={tab.type}
+          label={tab.label}
+          selected={tab.type === selected}
+          onPress={() => onSelect(tab.type)}
+          testID={`${testID}.${tab.type}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+function TabLabel({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tab}
+      testID={testID}
+    >
+      <Text
+        style={[styles.tabLabel, { color: selected ? BRAND_COLOR : '#666666' }]}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      >
+        {label}
+      </Text>
+      {/* The underline is as wide as the label, not the tab. */}
+      <View style={[styles.underline, { width, backgroundColor: selected ? BRAND_COLOR : 'transparent' }]} />
+    </Pressable>
+  );
+}
+
+export interface AuthTabScreenProps {
+  title: string;
+  tabBar: ReactNode;
+  form: ReactNode;
+  onBack?: () => void;
+}
+
+/** The frame of the sign-in and sign-up screens: header, tabs and a scrolling form. */
+export function AuthTabScreen({ title, tabBar, form, onBack }: AuthTabScreenProps) {
+  return (
+    <AuthBackground>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {onBack != null ? <BackArrow onPress={onBack} /> : null}
+        <AccountHeader title={title} />
+        <View style={styles.tabGap} />
+        {tabBar}
+        <View style={styles.formGap} />
+        {form}
+      </ScrollView>
+    </AuthBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 24, flexGrow: 1 },
+  back: { position: 'absolute', top: 12, left: 12, zIndex: 1, padding: 4 },
+  tabBar: { flexDirection: 'row' },
+  tab: { alignItems: 'center', marginRight: 24, paddingVertical: 6 },
+  tabLabel: { fontSize: 18 },
+  underline: { height: 2, marginTop: 6, borderRadius: 1 },
+  tabGap: { height: 36 },
+  formGap: { height: 24 },
+});

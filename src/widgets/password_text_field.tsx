@@ -1,0 +1,64 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import type { Control, FieldPath, FieldValues } from 'react-hook-form';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { TextFieldPlus, type FieldValidator, type TextFieldSize } from './text_field_plus';
+
+export interface PasswordTextFieldProps<T extends FieldValues> {
+  control: Control<T>;
+  name: FieldPath<T>;
+  hint: string;
+  validator?: FieldValidator;
+  size?: TextFieldSize;
+  onSubmitEditing?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function PasswordTextField<T extends FieldValues>({
+  control,
+  name,
+  hint,
+  validator,
+  size = 'large',
+  onSubmitEditing,
+  style,
+  testID,
+}: PasswordTextFieldProps<T>) {
+  const [hidden, setHidden] = useState(true);
+  const tooltip = hidden ? '显示密码' : '隐藏密码';
+  return (
+    <TextFieldPlus
+      control={control}
+      name={name}
+      hint={hint}
+      validator={validator}
+      prefixIcon="lock-outline"
+      iconSize={20}
+      size={size}
+      obscure={hidden}
+      onSubmitEditing={onSubmitEditing}
+      style={style}
+      testID={testID}
+      suffixControl={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tooltip}
+          // The web build shows the label as the pointer's tooltip.
+          {...({ title: tooltip } as object)}
+          onPress={() => setHidden((value) => !value)}
+          hitSlop={8}
+          style={styles.toggle}
+          testID={testID != null ? `${testID}.toggle` : undefined}
+        >
+          <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={20} color="#999999" />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { padding: 8 },
+});

@@ -1,0 +1,222 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import {
+  Controller,
+  type Control,
+  type FieldPath,
+  type FieldValues,
+  type RegisterOptions,
+} from 'react-hook-form';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { BRAND_COLOR } from '@/theme/theme';
+
+export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** 'phone' gives the phone keypad, 'number' the number keypad, 'text' the ordinary keyboard. */
+export type TextFieldKeyboard = 'text' | 'phone' | 'number';
+
+export type TextFieldSize = 'large' | 'medium';
+
+/** A rule returns the message to show under the field, or nothing when the text is valid. */
+export type FieldValidator = (value: string) => string | null | undefined;
+
+export const FIELD_FILL = 'rgba(245, 245, 245, 0.5647)';
+export const FIELD_ICON_COLOR = '#666666';
+export const FIELD_HINT_COLOR = '#9E9E9E';
+const ERROR_COLOR = '#B3261E';
+
+// The box draws the focus border; the browser's own focus ring would double it.
+const WEB_NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const KEYBOARDS: Record<TextFieldKeyboard, KeyboardTypeOptions> = {
+  text: 'default',
+  phone: 'phone-pad',
+  number: 'number-pad',
+};
+
+interface CommonProps {
+  hint: string;
+  prefixIcon?: MaterialIconName;
+  suffixIcon?: MaterialIconName;
+  /** Trailing control; wins over the suffix icon. */
+  suffixControl?: ReactNode;
+  obscure?: boolean;
+  keyboardType?: TextFieldKeyboard;
+  iconSize?: number;
+  readOnly?: boolean;
+  autofocus?: boolean;
+  size?: TextFieldSize;
+  maxLength?: number;
+  /** Shows "n/maxLength" under the field. */
+  showCounter?: boolean;
+  onSubmitEditing?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Inside a react-hook-form form: the form holds the text and runs the validator on submit. */
+export interface FormTextFieldProps<T extends FieldValues> extends CommonProps {
+  control: Control<T>;
+  name: FieldPath<T>;
+  validator?: FieldValidator;
+  /** Further react-hook-form rules, when a validator alone does not say enough. */
+  rules?: Omit<RegisterOptions<T, FieldPath<T>>, 'validate' | 'valueAsNumber' | 'valueAsDate' | 'setValueAs' | 'disabled'>;
+}
+
+/** Outside a form: the caller holds the text. */
+export interface PlainTextFieldProps extends CommonProps {
+  control?: undefined;
+  value: string;
+  onChangeText: (text: string) => void;
+  errorText?: string;
+}
+
+export type TextFieldPlusProps<T extends FieldValues> = FormTextFieldProps<T> | PlainTextFieldProps;
+
+export function TextFieldPlus<T extends FieldValues>(props: TextFieldPlusProps<T>) {
+  if (props.control == null) {
+    return <TextFieldBox {...props} />;
+  }
+  const { control, name, validator, rules, ...rest } = props;
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{
+        ...rules,
+        validate: validator == null ? undefined : (value: unknown) => validator(typeof value === 'string' ? value : '') ?? true,
+      }}
+      render={({ field, fieldState }) => (
+        <TextFieldBox
+          {...rest}
+          value={typeof field.value === 'string' ? field.value : ''}
+          onChangeText={field.onChange}
+          onBlur={field.onBlur}
+          errorText={fieldState.error?.message}
+        />
+      )}
+    />
+  );
+}
+
+interface BoxProps extends CommonProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onBlur?: () => void;
+  errorText?: string;
+}
+
+function TextFieldBox({
+  hint,
+  prefixIcon,
+  suffixIcon,
+  suffixControl,
+  obscure = false,
+  keyboardType = 'text',
+  iconSize = 20,
+  readOnly = false,
+  autofocus = false,
+  size = 'large',
+  maxLength,
+  showCounter = false,
+  onSubmitEditing,
+  style,
+  testID,
+  value,
+  onChangeText,
+  onBlur,
+  errorText,
+}: BoxProps) {
+  const [focused, setFocused] = useState(false);
+  const padding = size === 'large' ? styles.paddingLarge : styles.paddingMedium;
+  const suffix =
+    suffixControl ??
+    (suffixIcon != null ? <MaterialIcons name={suffixIcon} size={iconSize} color={FIELD_ICON_COLOR} /> : null);
+  const hasError = errorText != null && errorText !== '';
+
+  return (
+    <View style={style}>
+      <View
+        style={[
+          styles.box,
+          size === 'large' ? styles.boxLarge : styles.boxMedium,
+          { borderColor: focused ? BRAND_COLOR : '#FFFFFF' },
+        ]}
+      >
+        {prefixIcon != null ? (
+          <MaterialIcons name={prefixIcon} size={iconSize} color={FIELD_ICON_COLOR} style={styles.prefix} />
+        ) : null}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={hint}
+          style={[styles.input, padding, prefixIcon != null && styles.inputAfterIcon, WEB_NO_FOCUS_RING]}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={FIELD_HINT_COLOR}
+          secureTextEntry={obscure}
+          keyboardType={KEYBOARDS[keyboardType]}
+          editable={!readOnly}
+          autoFocus={autofocus}
+          maxLength={maxLength}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
+          onSubmitEditing={onSubmitEditing}
+        />
+        {suffix != null ? <View style={styles.suffix}>{suffix}</View> : null}
+      </View>
+      {hasError || (showCounter && maxLength != null) ? (
+        <View style={styles.helperRow}>
+          <Text style={styles.error} testID={testID != null ? `${testID}.error` : undefined}>
+            {hasError ? errorText : ''}
+          </Text>
+          {showCounter && maxLength != null ? (
+            <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: FIELD_FILL,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  boxLarge: { minHeight: 56 },
+  boxMedium: { minHeight: 46 },
+  prefix: { marginLeft: 12 },
+  suffix: { marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    color: '#1C1B1F',
+  },
+  inputAfterIcon: { paddingLeft: 12 },
+  paddingLarge: { paddingHorizontal: 12, paddingVertical: 16 },
+  paddingMedium: { paddingHorizontal: 16, paddingVertical: 12 },
+  helperRow: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4 },
+  error: { flex: 1, fontSize: 12, color: ERROR_COLOR },
+  counter: { fontSize: 12, color: FIELD_ICON_COLOR },
+});
