@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { Stack, ThemeProvider, DarkTheme, DefaultTheme, useRootNavigationState } from 'expo-router';
+import { Stack, ThemeProvider, DarkTheme, DefaultTheme, usePathname, useRootNavigationState } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -51,10 +51,14 @@ function startOnce(): Promise<UserProfileProvider> {
 
 function NavigatorReady() {
   const state = useRootNavigationState();
+  const pathname = usePathname();
   const ready = state?.key != null;
+  const [reported, setReported] = useState(false);
   useEffect(() => {
-    if (ready) router.onNavigatorMounted();
-  }, [ready]);
+    if (!ready || reported) return;
+    setReported(true);
+    router.onNavigatorMounted(pathname);
+  }, [ready, reported, pathname]);
   return null;
 }
 

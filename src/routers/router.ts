@@ -57,13 +57,14 @@ export const router = {
     return first;
   },
 
-  /** Called by the root layout once its navigator is mounted. */
-  onNavigatorMounted(): void {
+  /** Called by the root layout once its navigator is mounted, with the location it shows. */
+  onNavigatorMounted(currentPath: string): void {
     mounted = true;
     started = true;
     const first = pending;
     pending = null;
-    if (first != null) expoRouter.replace(first as Href);
+    // Opened right at the asked-for location: replacing it would only build the screen twice.
+    if (first != null && first !== currentPath) expoRouter.replace(first as Href);
   },
 
   /** What start-up asked for before the navigator existed (tests and diagnostics). */

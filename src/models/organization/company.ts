@@ -100,3 +100,45 @@ export const CompanyInfo = {
     return { company: info.company ?? null, member: info.member ?? null };
   },
 };
+
+/** The company of one entry of the joined-company list. */
+export interface CompanyDetail {
+  readonly id: string;
+  readonly logo: string;
+  readonly name: string;
+}
+
+const companyDetailSchema = z.object({
+  id: z.string(),
+  logo: z.string(),
+  name: z.string(),
+});
+
+export const CompanyDetail = {
+  fromJson(json: unknown): CompanyDetail {
+    return convert('CompanyDetail', companyDetailSchema, json);
+  },
+  toJson(detail: CompanyDetail): Record<string, unknown> {
+    return { id: detail.id, logo: detail.logo, name: detail.name };
+  },
+};
+
+/** One entry of the joined-company list; its own id is not the company's. */
+export interface Company {
+  readonly id: string;
+  readonly company: CompanyDetail;
+}
+
+const companySchema = z.object({
+  id: z.string(),
+  company: companyDetailSchema,
+});
+
+export const Company = {
+  fromJson(json: unknown): Company {
+    return convert('Company', companySchema, json);
+  },
+  toJson(entry: Company): Record<string, unknown> {
+    return { id: entry.id, company: CompanyDetail.toJson(entry.company) };
+  },
+};

@@ -1,5 +1,106 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+
+import { OrganizationService } from '@/api/services/organization_service';
+import { router } from '@/routers/router';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useScreenHandle, type ScreenHandle } from '@/utils/screen_handle';
+import { Utils } from '@/utils/utils';
+import { ScreenBackground } from '@/widgets/screen_background';
+
+import { CompanyListView } from './widgets/company_list_view';
+import { CreateCompanyForm } from './widgets/create_company_form';
+import { JoinCompanyForm } from './widgets/join_company_form';
+
+export enum CompanyViewType {
+  list = 'list',
+  create = 'create',
+  join = 'join',
+}
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/**
+ * Signs the session into the company, stores it with the membership in the holder and opens the
+ * workspace. Failures leave the screen as it was; the error hook has shown HTTP errors already.
+ */
+export async function enterCompany(companyId: string, screen: ScreenHandle): Promise<void> {
+  Overlay.showLoading('登录中...');
+  try {
+    await OrganizationService.signInCompany(companyId);
+    const info = await OrganizationService.getCompany();
+    if (screen.isShown()) {
+      const holder = screen.userProfile;
+      holder.setUserProfile({ user: holder.userProfile?.user, company: info.company, member: info.member });
+    }
+    Overlay.hideLoading();
+    Overlay.showLoading('正在进入...');
+    await Utils.delay(500);
+    Overlay.hideLoading();
+    if (screen.isShown()) router.go('/workspace');
+  } catch (error) {
+    Overlay.hideLoading();
+    console.log(`进入企业失败: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
 
 export function SignInCompanyScreen() {
-  return <PlaceholderScreen title="选择企业" />;
+  const params = useLocalSearchParams<{ is_new?: string; utm_source?: string }>();
+  const screen = useScreenHandle();
+  // The location is read once; later changes of the query are ignored.
+  const [initial] = useState(() => {
+    const source = firstParam(params.utm_source);
+    return {
+      view: firstParam(params.is_new) === '1' ? CompanyViewType.create : CompanyViewType.list,
+      source,
+      showBack: source !== 'signup',
+    };
+  });
+  const [view, setView] = useState(initial.view);
+  const entering = useRef(false);
+
+  const handleSignInCompany = useCallback(
+    async (companyId: string) => {
+      // The loading mask blocks taps; this also covers a tap that lands before it is drawn.
+      if (entering.current) return;
+      entering.current = true;
+      try {
+        await enterCompany(companyId, screen);
+      } finally {
+        entering.current = false;
+      }
+    },
+    [screen],
+  );
+
+  const handleCreateBack = () => {
+    if (initial.source === 'company_selector') router.pop();
+    else setView(CompanyViewType.list);
+  };
+
+  return (
+    <ScreenBackground useSafeArea>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {view === CompanyViewType.list ? (
+          <CompanyListView onCreate={() => setView(CompanyViewType.create)} onEnter={(id) => void handleSignInCompany(id)} />
+        ) : view === CompanyViewType.create ? (
+          <CreateCompanyForm
+            onBack={handleCreateBack}
+            onJoin={() => setView(CompanyViewType.join)}
+            onEnter={handleSignInCompany}
+            showBack={initial.showBack}
+          />
+        ) : (
+          <JoinCompanyForm onBack={() => setView(CompanyViewType.create)} onEnter={handleSignInCompany} />
+        )}
+      </KeyboardAvoidingView>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,86 @@
+import { useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { InvitationService } from '@/api/services/invitation_service';
+import { Overlay } from '@/utils/overlay/overlay';
+import { overlayStore } from '@/utils/overlay/overlay_store';
+import { useMountedRef } from '@/utils/screen_handle';
+import { FullButton, FullButtonLooks } from '@/widgets/full_button';
+import { TextFieldPlus } from '@/widgets/text_field_plus';
+
+import { StepHeader } from './step_header';
+
+/** The service's message for a person who was a member already. */
+const ALREADY_MEMBER_MESSAGE = '已加入公司！';
+const STATUS_JOINED = 200;
+const STATUS_AWAITING_APPROVAL = 0;
+
+export interface JoinCompanyFormProps {
+  onBack: () => void;
+  onEnter: (companyId: string) => Promise<void>;
+}
+
+export function JoinCompanyForm({ onBack, onEnter }: JoinCompanyFormProps) {
+  const mounted = useMountedRef();
+  const busy = useRef(false);
+  const { control, trigger, getValues } = useForm<{ invitation: string }>({
+    defaultValues: { invitation: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+
+  const handleJoin = async () => {
+    if (busy.current) return;
+    if (!(await trigger('invitation'))) return;
+    busy.current = true;
+    Overlay.showLoading('加入中...');
+    try {
+      const answer = await InvitationService.acceptInvitation(getValues('invitation').trim());
+      Overlay.hideLoading();
+      if (!mounted.current) return;
+      if (answer.status === STATUS_JOINED) {
+        const companyId = answer.data?.company.id;
+        if (companyId == null) throw new Error('加入成功的应答缺少企业');
+        await Overlay.showSuccess(answer.message === ALREADY_MEMBER_MESSAGE ? '你已加入该企业' : '加入成功', 1000);
+        if (mounted.current) await onEnter(companyId);
+      } else if (answer.status === STATUS_AWAITING_APPROVAL) {
+        await overlayStore.showNotice('info', '等待管理员审核', 2000);
+      }
+    } catch (error) {
+      Overlay.hideLoading();
+      console.log(`加入企业失败: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="join_company.form">
+      <StepHeader
+        title="输入企业邀请码"
+        note="企业邀请码由字母和数字组成，可通过企业管理员获取。"
+        onBack={onBack}
+        testID="join_company"
+      />
+      <TextFieldPlus
+        control={control}
+        name="invitation"
+        hint="输入企业邀请码"
+        autofocus
+        validator={(text) => (text.trim() === '' ? '请输入邀请码' : null)}
+        onSubmitEditing={() => void handleJoin()}
+        testID="join_company.code.input"
+      />
+      <View style={styles.buttons}>
+        <FullButton text="确认加入" onPressed={() => void handleJoin()} {...FullButtonLooks.main} testID="join_company.submit.button" />
+        <FullButton text="返  回" onPressed={onBack} {...FullButtonLooks.secondary} testID="join_company.return.button" />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
+  buttons: { marginTop: 24, gap: 12 },
+});

@@ -1,0 +1,46 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface StepHeaderProps {
+  title: string;
+  note?: string;
+  /** Absent: no back arrow. */
+  onBack?: () => void;
+  testID: string;
+}
+
+/** Back arrow, large title and a short grey note, shared by the creation and join views. */
+export function StepHeader({ title, note, onBack, testID }: StepHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.backRow}>
+        {onBack != null ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={12}
+            testID={`${testID}.back.button`}
+          >
+            <MaterialIcons name="arrow-back-ios" size={20} color="rgba(0, 0, 0, 0.45)" />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
+        {title}
+      </Text>
+      {note != null ? (
+        <Text style={styles.note} numberOfLines={2} ellipsizeMode="tail">
+          {note}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: 24 },
+  backRow: { height: 40, justifyContent: 'center' },
+  title: { marginTop: 8, fontSize: 24, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
+  note: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#999999' },
+});

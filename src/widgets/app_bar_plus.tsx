@@ -1,0 +1,69 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { router } from '@/routers/router';
+
+export const APP_BAR_HEIGHT = 56;
+
+export interface AppBarPlusProps {
+  title?: string;
+  actions?: ReactNode[];
+  showBack?: boolean;
+  /** White title and arrow, for dark backgrounds. */
+  light?: boolean;
+  testID?: string;
+}
+
+/** A transparent title bar with a centred title; always 56 high, with or without a title. */
+export function AppBarPlus({ title, actions, showBack = false, light = false, testID }: AppBarPlusProps) {
+  const titleColor = light ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
+  const arrowColor = light ? '#FFFFFF' : 'rgba(0, 0, 0, 0.45)';
+  return (
+    <View style={styles.bar} testID={testID}>
+      <View style={styles.leading}>
+        {showBack ? (
+          <Pressable
+            onPress={() => router.pop()}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="app_bar.back.button"
+            hitSlop={8}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back-ios" size={20} color={arrowColor} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.titleBox} pointerEvents="none">
+        {title != null ? (
+          <Text style={[styles.title, { color: titleColor }]} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+AppBarPlus.preferredHeight = APP_BAR_HEIGHT;
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+  },
+  leading: { minWidth: 56, height: APP_BAR_HEIGHT, justifyContent: 'center', zIndex: 1 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  titleBox: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 72,
+  },
+  title: { fontSize: 18 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', zIndex: 1 },
+});

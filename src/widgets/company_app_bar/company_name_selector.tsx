@@ -1,0 +1,285 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
+
+import { OrganizationService } from '@/api/services/organization_service';
+import type { CompanyDetail } from '@/models/organization/company';
+import { UserProfile } from '@/models/user/user_profile';
+import { useUserProfile, useUserProfileProvider } from '@/providers/user_profile_provider';
+import { router } from '@/routers/router';
+import { HIGHLIGHT_COLOR } from '@/theme/theme';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useMountedRef } from '@/utils/screen_handle';
+import { CompanyLogo } from '@/widgets/company_logo';
+import { Empty } from '@/widgets/empty';
+import { Loading } from '@/widgets/loading';
+
+export const PANEL_COLOR = '#EBEEFB';
+export const CREATE_JOIN_LOCATION = '/sign-in-company?is_new=1&utm_source=company_selector';
+const PANEL_OFFSET = { x: -16, y: 22 };
+
+/** A value whose readers re-render alone when it changes. */
+class Observable<T> {
+  private readonly listeners = new Set<() => void>();
+  constructor(private current: T) {}
+  get value(): T {
+    return this.current;
+  }
+  set(next: T): void {
+    this.current = next;
+    this.listeners.forEach((listener) => listener());
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  getSnapshot = () => this.current;
+}
+
+function useObservable<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
+}
+
+export interface CompanyNameSelectorProps {
+  /** Called with true when the panel opens and with false when it closes. */
+  onOpenChange: (open: boolean) => void;
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+}
+
+/** The current company's name; tapped, it drops down the joined companies to switch in place. */
+export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) {
+  const profile = useUserProfile();
+  const holder = useUserProfileProvider();
+  const mounted = useMountedRef();
+  const [loading] = useState(() => new Observable(false));
+  const [companies] = useState(() => new Observable<CompanyDetail[]>([]));
+  const anchorRef = useRef<View>(null);
+  // The panel entry: where it hangs, or null while no panel is shown.
+  const [panel, setPanel] = useState<{ anchor: Anchor; currentId: string } | null>(null);
+  const panelShown = useRef(false);
+  const lastAnchor = useRef<Anchor>({ x: 16, y: 17 });
+
+  const measureAnchor = useCallback(() => {
+    anchorRef.current?.measureInWindow((x, y) => {
+      if (!mounted.current) return;
+      const moved = x !== lastAnchor.current.x || y !== lastAnchor.current.y;
+      lastAnchor.current = { x, y };
+      if (moved) setPanel((shown) => (shown != null ? { ...shown, anchor: { x, y } } : shown));
+    });
+  }, [mounted]);
+  const switching = useRef(false);
+
+  const currentId = profile?.company?.id ?? '';
+  const name = profile?.company?.name ?? '选择公司';
+
+  const fetchCompanies = useCallback(async () => {
+    loading.set(true);
+    try {
+      const list = await OrganizationService.getCompanies();
+      companies.set(list.map((entry) => entry.company));
+    } catch {
+      // The previous list stays; the error hook has shown the toast.
+    } finally {
+      loading.set(false);
+    }
+  }, [loading, companies]);
+
+  useEffect(() => {
+    void fetchCompanies();
+  }, [fetchCompanies]);
+
+  const removeOverlay = useCallback(() => {
+    if (!panelShown.current) return;
+    panelShown.current = false;
+    setPanel(null);
+    onOpenChange(false);
+  }, [onOpenChange]);
+
+  const showDropdown = (id: string) => {
+    if (panelShown.current) return;
+    panelShown.current = true;
+    // Shown at once where the selector was last laid out, then moved if a fresh measurement differs.
+    setPanel({ anchor: lastAnchor.current, currentId: id });
+    measureAnchor();
+  };
+
+  const handleTap = () => {
+    if (panelShown.current) {
+      removeOverlay();
+      return;
+    }
+    onOpenChange(true);
+    void fetchCompanies();
+    showDropdown(currentId);
+  };
+
+  const onCreateJoin = () => {
+    removeOverlay();
+    router.push(CREATE_JOIN_LOCATION);
+  };
+
+  const onSelect = async (company: CompanyDetail, current: string) => {
+    if (company.id === current || switching.current) return;
+    // The mask is drawn beneath the panel, so the panel refuses taps itself while switching.
+    switching.current = true;
+    Overlay.showLoading('切换中...');
+    try {
+      await OrganizationService.signInCompany(company.id);
+      const info = await OrganizationService.getCompany();
+      if (mounted.current) {
+        const profileNow = holder.userProfile;
+        if (profileNow != null) holder.setUserProfile(UserProfile.copyWith(profileNow, { company: info.company }));
+      }
+      Overlay.hideLoading();
+      if (mounted.current) removeOverlay();
+    } catch (error) {
+      Overlay.hideLoading();
+      console.log(`切换企业失败: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      switching.current = false;
+    }
+  };
+
+  const open = panel != null;
+  return (
+    <>
+      <Pressable
+        ref={anchorRef}
+        onLayout={measureAnchor}
+        onPress={handleTap}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        testID="company_selector.button"
+        style={styles.selector}
+      >
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="company_selector.name">
+          {name}
+        </Text>
+        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={20} color="rgba(0, 0, 0, 0.87)" />
+      </Pressable>
+      {panel != null ? (
+        <Portal>
+          <CompanyPanel
+            anchor={panel.anchor}
+            currentId={panel.currentId}
+            loading={loading}
+            companies={companies}
+            onClose={removeOverlay}
+            onCreateJoin={onCreateJoin}
+            onSelect={(company) => void onSelect(company, panel.currentId)}
+          />
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+interface CompanyPanelProps {
+  anchor: Anchor;
+  currentId: string;
+  loading: Observable<boolean>;
+  companies: Observable<CompanyDetail[]>;
+  onClose: () => void;
+  onCreateJoin: () => void;
+  onSelect: (company: CompanyDetail) => void;
+}
+
+function CompanyPanel({ anchor, currentId, loading, companies, onClose, onCreateJoin, onSelect }: CompanyPanelProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {/* A tap anywhere but a row or "创建/加入" closes the panel. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭企业列表" testID="company_selector.barrier" />
+      <Pressable
+        onPress={onClose}
+        style={[styles.panel, { left: anchor.x + PANEL_OFFSET.x, top: anchor.y + PANEL_OFFSET.y, width }]}
+        testID="company_selector.panel"
+      >
+        <View style={styles.header}>
+          <Text style={styles.headerText}>我加入的企业</Text>
+          <Pressable onPress={onCreateJoin} accessibilityRole="button" hitSlop={8} testID="company_selector.create_join.button">
+            <Text style={styles.createJoin}>创建/加入</Text>
+          </Pressable>
+        </View>
+        <View style={[styles.box, { maxHeight: height * 0.4 }]}>
+          <PanelContent currentId={currentId} loading={loading} companies={companies} onSelect={onSelect} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function PanelContent({
+  currentId,
+  loading,
+  companies,
+  onSelect,
+}: Pick<CompanyPanelProps, 'currentId' | 'loading' | 'companies' | 'onSelect'>) {
+  const theme = useTheme();
+  const isLoading = useObservable(loading);
+  const list = useObservable(companies);
+  if (isLoading) return <Loading padding={styles.loadingPadding} />;
+  if (list.length === 0) {
+    return (
+      <View style={styles.emptyBox}>
+        <Empty message="暂无企业" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView>
+      {list.map((company) => (
+        <Pressable
+          key={company.id}
+          onPress={() => onSelect(company)}
+          accessibilityRole="button"
+          accessibilityState={{ selected: company.id === currentId }}
+          testID={`company_selector.row.${company.id}`}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <CompanyLogo logoUrl={company.logo} companyName={company.name} size={40} />
+          <Text style={styles.rowName} numberOfLines={2} ellipsizeMode="tail">
+            {company.name}
+          </Text>
+          {company.id === currentId ? (
+            <MaterialIcons name="check" size={20} color={theme.colors.primary} testID="company_selector.check" />
+          ) : null}
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  selector: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
+  name: { flexShrink: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
+  panel: {
+    position: 'absolute',
+    backgroundColor: PANEL_COLOR,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 4,
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
+  headerText: { fontSize: 12, color: '#999999' },
+  createJoin: { fontSize: 12, color: '#999999', fontWeight: '500' },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  loadingPadding: { paddingVertical: 32 },
+  emptyBox: { paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: HIGHLIGHT_COLOR },
+  rowName: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)' },
+});

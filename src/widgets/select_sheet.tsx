@@ -1,0 +1,88 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { BRAND_COLOR, HIGHLIGHT_COLOR } from '@/theme/theme';
+import { Overlay } from '@/utils/overlay/overlay';
+
+interface SelectSheetProps<T> {
+  options: readonly T[];
+  labelOf: (option: T) => string;
+  current: string | undefined;
+  onPick: (label: string) => void;
+  testID: string;
+}
+
+function SelectSheet<T>({ options, labelOf, current, onPick, testID }: SelectSheetProps<T>) {
+  const { height } = useWindowDimensions();
+  return (
+    // The dialog layer centres its content; the sheet pins itself to the window's bottom edge.
+    <View style={[styles.sheet, { maxHeight: height * 0.6 }]} testID={testID}>
+      <View style={styles.handle} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {options.map((option, index) => {
+          const label = labelOf(option);
+          const selected = label === current;
+          return (
+            <Pressable
+              key={`${index}:${label}`}
+              onPress={() => onPick(label)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              testID={`${testID}.option.${index}`}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+                {label}
+              </Text>
+              {selected ? (
+                <MaterialIcons name="check" size={20} color={BRAND_COLOR} testID={`${testID}.check`} />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * A modal bottom sheet of options. Resolves with the tapped option's label, or nothing when the
+ * sheet is closed any other way.
+ */
+export function showSelectSheet<T>(
+  options: readonly T[],
+  labelOf: (option: T) => string,
+  current: string | undefined,
+  testID = 'select_sheet',
+): Promise<string | undefined> {
+  return Overlay.showDialog<string>((close) => (
+    <SelectSheet options={options} labelOf={labelOf} current={current} onPick={(label) => close(label)} testID={testID} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 8,
+    paddingBottom: 16,
+  },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: '#DDDDDD', marginBottom: 8 },
+  list: { paddingHorizontal: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: HIGHLIGHT_COLOR },
+  label: { flex: 1, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  selectedLabel: { color: BRAND_COLOR, fontWeight: '500' },
+});
