@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { buildSettings } from '@/config/build_settings';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 
@@ -11,15 +12,6 @@ import { initSessionFor, renderWithProviders, sendJson, startTestServer, type Te
 import { CascaderLocationField } from './cascader_location_field';
 
 // Run by scripts/bench_division.ts, not by the unit tests.
-let mockCdnBase = '';
-jest.mock('@/api/endpoints/cdn_endpoints', () => ({
-  CdnEndpoints: {
-    get chinaDivisionData() {
-      return `${mockCdnBase}/shared/json/china-division-data.json`;
-    },
-  },
-}));
-
 const RUNS = Number(process.env.BENCH_RENDER_RUNS ?? 15);
 
 function divisionJson(): string {
@@ -38,7 +30,7 @@ let server: TestServer;
 beforeAll(async () => {
   const body = JSON.parse(divisionJson());
   server = await startTestServer((_request, response) => sendJson(response, 200, body));
-  mockCdnBase = server.url;
+  buildSettings.cdnBase = server.url;
   await initSessionFor(server.url);
 });
 

@@ -1,19 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { buildSettings } from '@/config/build_settings';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 
 import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
 
 import { CascaderLocationField } from './cascader_location_field';
-
-let mockCdnBase = '';
-jest.mock('@/api/endpoints/cdn_endpoints', () => ({
-  CdnEndpoints: {
-    get chinaDivisionData() {
-      return `${mockCdnBase}/shared/json/china-division-data.json`;
-    },
-  },
-}));
 
 const DIVISIONS = {
   provinces: [
@@ -37,7 +29,7 @@ let reply: (send: () => void) => void;
 
 beforeAll(async () => {
   server = await startTestServer((_request, response) => reply(() => sendJson(response, 200, body)));
-  mockCdnBase = server.url;
+  buildSettings.cdnBase = server.url;
   await initSessionFor(server.url);
 });
 

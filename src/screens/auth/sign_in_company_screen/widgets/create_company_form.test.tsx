@@ -1,20 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { buildSettings } from '@/config/build_settings';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 
 import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../test/test_helper';
 
 import { CreateCompanyForm } from './create_company_form';
-
-let mockCdnBase = '';
-jest.mock('@/api/endpoints/cdn_endpoints', () => ({
-  CdnEndpoints: {
-    get chinaDivisionData() {
-      return `${mockCdnBase}/shared/json/china-division-data.json`;
-    },
-  },
-}));
 
 const DIVISIONS = {
   provinces: [
@@ -37,7 +29,7 @@ beforeAll(async () => {
     if (request.url?.startsWith('/shared/')) sendJson(response, 200, DIVISIONS);
     else sendJson(response, createReply.http, createReply.body);
   });
-  mockCdnBase = server.url;
+  buildSettings.cdnBase = server.url;
   await initSessionFor(server.url);
 });
 
