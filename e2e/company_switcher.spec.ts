@@ -35,6 +35,35 @@ test.describe('company title bar', () => {
     await expect(byTestId(page, 'company_selector.panel')).toHaveCount(0);
   });
 
+  test('the switching mask covers the panel, so its rows cannot be tapped meanwhile', async ({ page }) => {
+    const { companies } = await openCompanySelection(page);
+    const [first, second] = companies;
+    await enterFromList(page, first);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/organization/login', async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.continue();
+    });
+
+    await byTestId(page, 'company_selector.button').click();
+    const row = byTestId(page, `company_selector.row.${first.id}`);
+    await byTestId(page, `company_selector.row.${second.id}`).click();
+    await expect(byTestId(page, 'overlay.loading')).toBeVisible();
+    await expect(page.getByText('切换中...')).toBeVisible();
+    const box = await row.boundingBox();
+    expect(box).not.toBeNull();
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+    );
+    expect(topmost).toBe('overlay.loading');
+
+    release();
+    await expect(byTestId(page, 'company_selector.name')).toHaveText(second.name);
+    await expect(byTestId(page, 'overlay.loading')).toHaveCount(0);
+  });
+
   test('"创建/加入" opens the creation view over the workspace; its back arrow returns with the panel closed', async ({ page }) => {
     const { companies } = await openCompanySelection(page);
     await enterFromList(page, companies[0]);

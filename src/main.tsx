@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { Stack, ThemeProvider, DarkTheme, DefaultTheme, usePathname, useRootNavigationState } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import type { UserInfo } from '@/models/user/user_profile';
 import { UserProfileProvider, UserProfileScope } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { BRAND_COLOR, darkTheme, lightTheme } from '@/theme/theme';
-import { OverlayHost } from '@/utils/overlay/overlay_host';
+import { OverlayDialogs, OverlayTopLayer } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 
 export const APP_TITLE = '澄帆云';
@@ -82,15 +82,22 @@ export function OrvoApp() {
   const navigationTheme = isDark ? DarkTheme : DefaultTheme;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <ThemeProvider value={{ ...navigationTheme, colors: { ...navigationTheme.colors, primary: BRAND_COLOR } }}>
-          <UserProfileScope holder={holder}>
-            <Stack screenOptions={{ headerShown: false, animation: 'default' }} />
-            <NavigatorReady />
-            <OverlayHost />
-          </UserProfileScope>
-        </ThemeProvider>
-      </PaperProvider>
+      <View style={styles.root}>
+        <PaperProvider theme={paperTheme}>
+          <ThemeProvider value={{ ...navigationTheme, colors: { ...navigationTheme.colors, primary: BRAND_COLOR } }}>
+            <UserProfileScope holder={holder}>
+              <Stack screenOptions={{ headerShown: false, animation: 'default' }} />
+              <NavigatorReady />
+              <OverlayDialogs />
+            </UserProfileScope>
+          </ThemeProvider>
+        </PaperProvider>
+        <OverlayTopLayer />
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -31,12 +31,12 @@ function Toast({ toast }: { toast: ToastEntry }) {
   );
 }
 
-/** Draws toasts, the loading mask, notices and dialogs above every screen. */
-export function OverlayHost() {
-  const state = useOverlayState();
+/** The custom dialogs; they sit inside the theme provider because they draw themed controls. */
+export function OverlayDialogs() {
+  const { dialogs } = useOverlayState();
   return (
     <>
-      {state.dialogs.map((dialog) => (
+      {dialogs.map((dialog) => (
         <View key={dialog.id} style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
           <Pressable
             accessibilityLabel="关闭对话框"
@@ -48,27 +48,49 @@ export function OverlayHost() {
           </View>
         </View>
       ))}
-      {state.loading != null && (
+    </>
+  );
+}
+
+/**
+ * The loading mask, notices and toasts. The root draws this after the theme provider so that it
+ * also covers the provider's portals (the company switcher's panel).
+ */
+export function OverlayTopLayer() {
+  const { loading, notice, toast } = useOverlayState();
+  return (
+    <>
+      {loading != null && (
         <View style={[StyleSheet.absoluteFill, styles.mask]} testID="overlay.loading">
           <View style={styles.maskBox}>
             <ActivityIndicator color="#FFFFFF" size="large" />
-            <Text style={styles.maskText}>{state.loading}</Text>
+            <Text style={styles.maskText}>{loading}</Text>
           </View>
         </View>
       )}
-      {state.notice != null && (
-        <View style={[StyleSheet.absoluteFill, styles.mask]} testID={`overlay.notice.${state.notice.kind}`}>
+      {notice != null && (
+        <View style={[StyleSheet.absoluteFill, styles.mask]} testID={`overlay.notice.${notice.kind}`}>
           <View style={styles.maskBox}>
             <MaterialIcons
-              name={state.notice.kind === 'success' ? 'check-circle-outline' : state.notice.kind === 'failure' ? 'highlight-off' : 'info-outline'}
+              name={notice.kind === 'success' ? 'check-circle-outline' : notice.kind === 'failure' ? 'highlight-off' : 'info-outline'}
               size={40}
               color="#FFFFFF"
             />
-            <Text style={styles.maskText}>{state.notice.text}</Text>
+            <Text style={styles.maskText}>{notice.text}</Text>
           </View>
         </View>
       )}
-      {state.toast != null && <Toast key={state.toast.id} toast={state.toast} />}
+      {toast != null && <Toast key={toast.id} toast={toast} />}
+    </>
+  );
+}
+
+/** Every overlay in one place, for a tree without portals (tests). */
+export function OverlayHost() {
+  return (
+    <>
+      <OverlayDialogs />
+      <OverlayTopLayer />
     </>
   );
 }

@@ -127,7 +127,7 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
 
   const onSelect = async (company: CompanyDetail, current: string) => {
     if (company.id === current || switching.current) return;
-    // The mask is drawn beneath the panel, so the panel refuses taps itself while switching.
+    // A tap that lands before the mask is drawn must not start a second switch.
     switching.current = true;
     Overlay.showLoading('切换中...');
     try {
