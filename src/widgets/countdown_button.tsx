@@ -78,7 +78,7 @@ export function CountdownButton({ onRequest, seconds = 60, height = 56, style, t
       disabled={!enabled}
       onPress={() => {
         handlePress().catch((error: unknown) => {
-          console.log(`获取验证码失败: ${error instanceof Error ? error.message : String(error)}`);
+          console.log(`短信请求失败: ${error instanceof Error ? error.message : String(error)}`);
         });
       }}
       style={[styles.button, { height }, style]}

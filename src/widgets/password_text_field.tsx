@@ -34,7 +34,7 @@ export function PasswordTextField<T extends FieldValues>({
       name={name}
       hint={hint}
       validator={validator}
-      prefixIcon="lock-outline"
+      prefixIcon="lock"
       iconSize={20}
       size={size}
       obscure={hidden}

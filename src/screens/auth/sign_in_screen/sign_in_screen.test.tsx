@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildSettings } from '@/config/build_settings';
 import { router } from '@/routers/router';
+import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
+import { CaptchaDialog } from '@/widgets/captcha_dialog';
 
 import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
 
@@ -102,5 +104,74 @@ describe('SignInScreen', () => {
     await waitFor(() => expect(overlayStore.getState().toast?.text).toBe('账号已锁定'));
     expect(loadingTexts).toEqual(['正在登录...', null]);
     expect(router.pendingLocation()).toBeNull();
+  });
+});
+
+describe('asking for an SMS code in the SMS tab', () => {
+  type Case = {
+    name: string;
+    phone: string;
+    captcha?: string;
+    answer?: Reply;
+    toasts: string[];
+    sent: boolean;
+    label: string;
+  };
+  const envelope = (status: number, message: string): Reply => ({ status: 200, body: { code: 0, status, message, data: null } });
+
+  test.each<Case>([
+    { name: 'an empty phone', phone: '', toasts: ['请输入手机号码'], sent: false, label: '获取验证码' },
+    { name: 'a ten-digit phone', phone: '1380013800', toasts: ['请输入正确的手机号码'], sent: false, label: '获取验证码' },
+    { name: 'a cancelled captcha', phone: '13800138000', captcha: undefined, toasts: [], sent: false, label: '获取验证码' },
+    {
+      name: 'a sent code',
+      phone: '13800138000',
+      captcha: 'AB12',
+      answer: envelope(200, 'ok'),
+      toasts: ['验证码已发送'],
+      sent: true,
+      label: '60s后重发',
+    },
+    {
+      name: 'a refused captcha',
+      phone: '13800138000',
+      captcha: 'AB12',
+      answer: envelope(400, '图形验证码错误'),
+      toasts: ['图形验证码错误'],
+      sent: true,
+      label: '获取验证码',
+    },
+    {
+      name: 'a failed request',
+      phone: '13800138000',
+      captcha: 'AB12',
+      answer: { status: 500, body: { code: 0, status: 500, message: '服务器错误', data: null } },
+      toasts: ['网络错误，请重试'],
+      sent: true,
+      label: '获取验证码',
+    },
+  ])('$name', async ({ phone, captcha, answer, toasts, sent, label }) => {
+    if (answer != null) reply = answer;
+    const show = jest.spyOn(CaptchaDialog, 'show').mockResolvedValue(captcha);
+    const toast = jest.spyOn(Overlay, 'showToast');
+    try {
+      await start('prod');
+      await fireEvent.press(screen.getByTestId('sign_in.tab.sms'));
+      await fireEvent.changeText(screen.getByTestId('sign_in.phone.input'), phone);
+      await fireEvent.press(screen.getByTestId('sign_in.send_code.button'));
+      await waitFor(() => expect(screen.getByTestId('sign_in.send_code.button')).toHaveTextContent(label));
+      expect(screen.queryByTestId('sign_in.send_code.button.spinner')).toBeNull();
+      expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+      expect(show).toHaveBeenCalledTimes(toasts[0]?.startsWith('请输入') === true ? 0 : 1);
+      if (sent) {
+        expect(server.requests.map((request) => request.url)).toEqual(['/user/sms/send-login-code']);
+        expect(JSON.parse(server.requests[0].body)).toEqual({ phone, code: 'AB12' });
+      } else {
+        expect(server.requests).toHaveLength(0);
+      }
+    } finally {
+      show.mockRestore();
+      toast.mockRestore();
+    }
   });
 });

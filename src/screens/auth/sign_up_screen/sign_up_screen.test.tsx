@@ -62,6 +62,18 @@ describe('SignUpScreen', () => {
     expect(overlayStore.getState().loading).toBeNull();
   });
 
+  test('messages of the account tab do not come back when the tab is opened again', async () => {
+    await fireEvent.press(screen.getByTestId('sign_up.tab.username'));
+    await fireEvent.press(screen.getByTestId('sign_up.submit.button'));
+    expect(await screen.findByText('请输入账号名称')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sign_up.tab.phone'));
+    await fireEvent.press(screen.getByTestId('sign_up.tab.username'));
+    expect(screen.queryByText('请输入账号名称')).toBeNull();
+    // The shared phone and code fields stay as they were.
+    expect(screen.getByText('请输入手机号码')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
   test('another status in a successful answer goes back to sign-in without a toast', async () => {
     envelope = { code: 1, status: 500, message: '注册失败', data: null };
     await type('sign_up.phone.input', '13600136000');

@@ -113,7 +113,7 @@ export function ForgotPasswordForm() {
         control={form.control}
         name="password"
         hint="新密码"
-        prefixIcon="lock-outline"
+        prefixIcon="lock"
         obscure
         size="medium"
         validator={(value) => {
@@ -128,7 +128,7 @@ export function ForgotPasswordForm() {
         control={form.control}
         name="passwordConfirm"
         hint="确认新密码"
-        prefixIcon="lock-outline"
+        prefixIcon="lock"
         obscure
         size="medium"
         validator={(value) => {

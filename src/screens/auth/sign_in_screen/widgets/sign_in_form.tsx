@@ -15,6 +15,7 @@ import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
 import { FullButton, FullButtonLooks, SIGN_IN_TEXT_STYLE } from '@/widgets/full_button';
+import { FIELD_HINT_COLOR } from '@/widgets/text_field_plus';
 
 import { AccountPasswordSignInForm } from './account_password_sign_in_form';
 import { SmsSignInForm } from './sms_sign_in_form';
@@ -120,7 +121,7 @@ export function SignInForm({ type }: SignInFormProps) {
           key="username"
           control={form.control}
           accountHint="用户名"
-          accountIcon="person-outline"
+          accountIcon="person"
           accountValidator={usernameValidator}
           onSubmit={submit}
         />
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   linksGap: { height: 40 },
   links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   signUp: { flexDirection: 'row', alignItems: 'center' },
-  grey: { fontSize: 14, color: '#999999' },
+  grey: { fontSize: 14, color: FIELD_HINT_COLOR },
   link: { fontSize: 14, color: BRAND_COLOR },
   buttonGap: { height: 16 },
 });

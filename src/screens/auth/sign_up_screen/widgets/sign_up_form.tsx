@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -43,6 +44,12 @@ export function SignUpForm({ type }: SignUpFormProps) {
   const mounted = useMountedRef();
   const { redirect } = useLocalSearchParams<{ redirect?: string }>();
   const form = useForm<SignUpFields>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: EMPTY_FIELDS });
+  const { clearErrors } = form;
+
+  // The account tab's fields are built anew on each visit; old messages would come back with them.
+  useEffect(() => {
+    clearErrors(['account', 'password', 'passwordConfirm']);
+  }, [type, clearErrors]);
 
   const handleSignUp = form.handleSubmit(async (fields) => {
     try {
