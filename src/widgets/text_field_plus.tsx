@@ -24,7 +24,7 @@ import { BRAND_COLOR } from '@/theme/theme';
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** 'phone' gives the phone keypad, 'number' the number keypad, 'text' the ordinary keyboard. */
-export type TextFieldKeyboard = 'text' | 'phone' | 'number';
+export type TextFieldKeyboard = 'text' | 'phone' | 'number' | 'email';
 
 export type TextFieldSize = 'large' | 'medium';
 
@@ -43,6 +43,7 @@ const KEYBOARDS: Record<TextFieldKeyboard, KeyboardTypeOptions> = {
   text: 'default',
   phone: 'phone-pad',
   number: 'number-pad',
+  email: 'email-address',
 };
 
 interface CommonProps {

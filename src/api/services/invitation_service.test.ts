@@ -34,6 +34,16 @@ describe('acceptInvitation', () => {
     expect(answer.data?.status).toBe(1);
   });
 
+  test.each([
+    ['AB/../../user/info', '/organization/invitations/AB%2F..%2F..%2Fuser%2Finfo/accept'],
+    ['A B?x=1#y', '/organization/invitations/A%20B%3Fx%3D1%23y/accept'],
+    [' AB12 ', '/organization/invitations/%20AB12%20/accept'],
+  ])('the code %p stays one path segment, blanks included', async (code, url) => {
+    body = { code: 0, status: 200, message: '加入成功', data: info };
+    await InvitationService.acceptInvitation(code);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url });
+  });
+
   test('a waiting answer (status 0) still carries the invitation record', async () => {
     body = { code: 0, status: 0, message: '等待审核', data: { ...info, status: null } };
     const answer = await InvitationService.acceptInvitation('WAIT');

@@ -18,7 +18,8 @@ export const InvitationService = {
 
   /** The whole envelope: its status tells joined (200) from waiting for approval (0). */
   async acceptInvitation(code: string): Promise<ApiResponse<InvitationInfo>> {
-    const response = await http.post(Api.invitation.acceptInvitation(code));
+    // The code is typed by the person: encoded, it stays one path segment whatever it holds.
+    const response = await http.post(Api.invitation.acceptInvitation(encodeURIComponent(code)));
     return ApiResponse.fromJson(response.data, (data) => InvitationInfo.fromJson(data));
   },
 };

@@ -162,7 +162,14 @@ export function CreateCompanyForm({ onBack, onJoin, onEnter, showBack }: CreateC
           validator={rules.phone}
           testID="create_company.phone.input"
         />
-        <TextFieldPlus control={control} name="email" hint="联系人邮箱" validator={rules.email} testID="create_company.email.input" />
+        <TextFieldPlus
+          control={control}
+          name="email"
+          hint="联系人邮箱"
+          keyboardType="email"
+          validator={rules.email}
+          testID="create_company.email.input"
+        />
         <TextFieldPlus control={control} name="tel" hint="座机" keyboardType="phone" validator={rules.tel} testID="create_company.tel.input" />
         <CascaderLocationField
           onChange={(names) => {
