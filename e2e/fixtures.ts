@@ -9,7 +9,6 @@ import { E2E_PORT_BASE, e2eUrls } from './ports';
 export const urls = e2eUrls();
 
 export const DEMO = { phone: '13800138000', username: 'demo', password: 'Demo@2026' };
-export const LONER = { phone: '13900139000', password: 'Demo@2026' };
 
 interface Fixtures {
   /** Every console line the page printed during the test. */

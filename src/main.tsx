@@ -16,8 +16,6 @@ import { BRAND_COLOR, darkTheme, lightTheme } from '@/theme/theme';
 import { OverlayDialogs, OverlayTopLayer } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 
-export const APP_TITLE = '澄帆云';
-
 async function loadStartupProfile(): Promise<{ user?: UserInfo; companyInfo?: CompanyInfo }> {
   let user: UserInfo | undefined;
   try {

@@ -6,17 +6,13 @@ import { router } from '@/routers/router';
 import { ToastUtils } from '@/utils/toast_utils';
 
 import { openCookieFile } from './cookie_file';
+import { asJsonObject } from './response_data';
 import { PersistentCookieJar } from './persistent_cookie_jar';
 
 export const TOKEN_COOKIE = 'x-token';
 export const TOKEN_HEADER = 'x-token';
 const EXPIRED_MESSAGE = '登录已过期，请重新登录';
 
-type JsonObject = Record<string, unknown>;
-
-function asJsonObject(value: unknown): JsonObject | undefined {
-  return value != null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : undefined;
-}
 
 function absoluteUrl(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';

@@ -12,7 +12,6 @@ export const BRAND_COLOR = '#4646F3';
 export const BRAND_ARGB = 0xff4646f3;
 export const SPLASH_COLOR = 'rgba(158, 158, 158, 0.05)';
 export const HIGHLIGHT_COLOR = 'rgba(158, 158, 158, 0.06)';
-export const THEME_ANIMATION_MS = 200;
 
 /** The brand colour at an alpha between 0 and 1. */
 export function brandAlpha(alpha: number): string {

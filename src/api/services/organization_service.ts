@@ -1,6 +1,6 @@
 import { Api } from '@/api/api';
 import { http } from '@/api/http_client';
-import { dataOf } from '@/api/response_data';
+import { asJsonObject, dataOf } from '@/api/response_data';
 import { Company, CompanyInfo } from '@/models/organization/company';
 
 /** What a company registration sends; the last five may be absent. */
@@ -40,9 +40,6 @@ export function buildCreateCompanyBody(request: CreateCompanyRequest): Record<st
   return body;
 }
 
-function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return value != null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
 
 const COMPANY_LIST_LIMIT = 200;
 
@@ -63,14 +60,14 @@ export const OrganizationService = {
   /** Moves the session into the company; true when the envelope says 200. */
   async signInCompany(companyId: string): Promise<boolean> {
     const response = await http.post(Api.organization.signInCompany, { company_id: companyId });
-    return objectOf(response.data)?.status === 200;
+    return asJsonObject(response.data)?.status === 200;
   },
 
   /** The new company's id, or null on any failure; the error hook has already shown HTTP errors. */
   async createCompany(request: CreateCompanyRequest): Promise<string | null> {
     try {
       const response = await http.post(Api.organization.createCompany, buildCreateCompanyBody(request));
-      const id = objectOf(objectOf(dataOf(response.data))?.company)?.id;
+      const id = asJsonObject(asJsonObject(dataOf(response.data))?.company)?.id;
       if (id == null) return null;
       return typeof id === 'string' ? id : String(id);
     } catch (error) {

@@ -3,7 +3,7 @@ import { Cookie } from 'tough-cookie';
 
 import { Api } from '@/api/api';
 import { http, TOKEN_COOKIE } from '@/api/http_client';
-import { dataOf } from '@/api/response_data';
+import { asJsonObject, dataOf } from '@/api/response_data';
 import { AppConfig } from '@/config/app_config';
 import { ApiResponse } from '@/models/api_response';
 import { ConversionError } from '@/models/json';
@@ -34,15 +34,10 @@ export interface SignOutResult {
   readonly meta?: undefined;
 }
 
-type JsonObject = Record<string, unknown>;
-
-function asObject(value: unknown): JsonObject | undefined {
-  return value != null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : undefined;
-}
 
 /** The token of an answer's "data", if it carries one; a token that is not text is refused. */
 function tokenOf(body: unknown): string | undefined {
-  const token = asObject(dataOf(body))?.token;
+  const token = asJsonObject(dataOf(body))?.token;
   if (token == null) return undefined;
   if (typeof token !== 'string') throw new ConversionError('SignIn', 'token: expected string');
   return token;
@@ -54,7 +49,7 @@ function envelopeWithoutData(body: unknown): ApiResponse<never> {
 
 async function handleSignUp(response: AxiosResponse): Promise<ApiResponse<never>> {
   const body: unknown = response.data;
-  if (asObject(body)?.status === 200) {
+  if (asJsonObject(body)?.status === 200) {
     const token = tokenOf(body);
     if (token == null) throw new ConversionError('SignUp', 'data.token: expected string');
     // Not awaited: the screen waits a second before the next request anyway.
@@ -163,7 +158,7 @@ export const UserService = {
       const response = await http.post(Api.user.signOut);
       await http.cookieJar.deleteAll();
       UserProfileProvider.instance?.clearUserProfile();
-      const body = asObject(response.data);
+      const body = asJsonObject(response.data);
       if (body == null || typeof body.status !== 'number' || typeof body.code !== 'number') {
         throw new ConversionError('SignOut', 'status and code: expected numbers');
       }
