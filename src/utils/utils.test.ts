@@ -1,7 +1,9 @@
 import { InvitationEndpoints } from '@/api/endpoints/invitation_endpoints';
+import { AppConfig } from '@/config/app_config';
+import { router } from '@/routers/router';
 
 import { errorToastText } from './toast_utils';
-import { Utils } from './utils';
+import { Utils, webviewLocation } from './utils';
 
 describe('Utils.replaceApi', () => {
   test.each([
@@ -26,5 +28,28 @@ describe('error toast text', () => {
     [{}, '未知错误'],
   ])('%p gives %s', (args, expected) => {
     expect(errorToastText(args)).toBe(expected);
+  });
+});
+
+describe('Utils.goWebview', () => {
+  let push: jest.SpyInstance;
+  beforeEach(() => {
+    push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+  });
+
+  test.each([
+    ['a path', { title: '帮助中心', path: '/help' }, `${AppConfig.webFrontBase}/help`],
+    ['an address', { title: 'A', url: 'https://x.example/p?q=1' }, 'https://x.example/p?q=1'],
+    ['an address and a path', { title: 'A', url: 'https://x.example/p', path: '/help' }, 'https://x.example/p'],
+  ])('with %s pushes the web view with its title and target', (_name, target, expected) => {
+    Utils.goWebview(target);
+    expect(push).toHaveBeenCalledWith(webviewLocation(target.title, expected), { title: target.title, url: expected });
+    const query = new URLSearchParams(push.mock.calls[0][0].split('?')[1]);
+    expect([query.get('title'), query.get('url')]).toEqual([target.title, expected]);
+  });
+
+  test.each([[{ title: 'x' }], [{ title: 'x', path: '', url: '' }]])('without a target raises an argument error', (target) => {
+    expect(() => Utils.goWebview(target)).toThrow('url or path must be provided');
+    expect(push).not.toHaveBeenCalled();
   });
 });
