@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-prebuild-'));
-const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', '.data', 'test-results']);
+const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', '.data', '.tmp', 'test-results']);
 for (const entry of fs.readdirSync(root)) {
   if (!skip.has(entry)) fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
 }
