@@ -135,7 +135,7 @@ describe('companies and invitations', () => {
       assert.equal(current.company.tel, '');
       assert.equal(current.member.name, '新同学');
       const invitation = await svc.post('/organization/invitations/latest', { token });
-      assert.match(invitation.body.data.code, /^[A-Z0-9]{8}$/);
+      assert.match(invitation.body.data.code, /^[A-Z0-9]{12}$/);
     });
 
     test('keeps the optional fields as sent', async () => {

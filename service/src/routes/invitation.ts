@@ -7,6 +7,7 @@ import { CAPTCHA_ALPHABET } from '../font';
 
 const INVITATION_LIFETIME_MS = 7 * 24 * 3_600_000;
 const CHINA_OFFSET_MS = 8 * 3_600_000;
+const CODE_LENGTH = 12;
 
 interface InvitationRow {
   id: number;
@@ -33,7 +34,7 @@ export function createInvitation(ctx: Context, companyId: number): InvitationRow
   let code = '';
   do {
     code = '';
-    for (let i = 0; i < 8; i++) code += CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)];
+    for (let i = 0; i < CODE_LENGTH; i++) code += CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)];
   } while (exists.get(code));
   ctx.db.prepare('UPDATE invitations SET revoked_at = ? WHERE company_id = ? AND revoked_at IS NULL').run(now, companyId);
   const info = ctx.db
