@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Invitation } from '@/models/invitation/invitation';
+import { useUserProfile } from '@/providers/user_profile_provider';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useMountedRef } from '@/utils/screen_handle';
+import { Empty } from '@/widgets/empty';
+import { Loading } from '@/widgets/loading';
+
+import { copyText } from './copy_text';
+import {
+  NO_COMPANY_NAME,
+  codeShareContent,
+  currentCompanyName,
+  groupInvitationCode,
+} from './invitation_texts';
+import { FETCH_FAILED_TEXT, useLatestInvitation } from './use_latest_invitation';
+import { ExpiryInfo } from './widgets/expiry_info';
+import { ActionBar, ActionButton, CardHeader, InvitationCard, InvitationPage, invitationStyles } from './widgets/invitation_layout';
+import { shareInvitation } from './widgets/share_sheet';
 
 export function CompanyInvitationCodeScreen() {
-  return <PlaceholderScreen title="邀请码邀请" />;
+  const mounted = useMountedRef();
+  const profile = useUserProfile();
+  const handleFetchFailure = useCallback(() => void Overlay.showFailure(FETCH_FAILED_TEXT), []);
+  const { invitation, loading, fetchInvitation } = useLatestInvitation(handleFetchFailure);
+
+  const handleCopy = async () => {
+    if (invitation == null) return;
+    if ((await copyText(invitation.code)) && mounted.current) Overlay.showToast('邀请码已复制');
+  };
+
+  const handleShare = async () => {
+    if (invitation == null) {
+      Overlay.showToast('暂无邀请码可分享');
+      return;
+    }
+    try {
+      await shareInvitation(codeShareContent(currentCompanyName(profile), invitation));
+    } catch (error) {
+      console.log(`分享邀请码失败: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  return (
+    <InvitationPage title="企业邀请码" testID="invitation_code.screen">
+      <InvitationCard testID="invitation_code.card">
+        <Header />
+        <InviteCodeCard invitation={invitation} loading={loading} />
+        <ExpiryInfo invitation={invitation} onReset={fetchInvitation} kind="邀请码" />
+      </InvitationCard>
+      {loading ? null : <ActionButtons onCopy={() => void handleCopy()} onShare={() => void handleShare()} />}
+    </InvitationPage>
+  );
 }
+
+function Header() {
+  const profile = useUserProfile();
+  return <CardHeader companyName={currentCompanyName(profile) ?? NO_COMPANY_NAME} />;
+}
+
+function InviteCodeCard({ invitation, loading }: { invitation?: Invitation; loading: boolean }) {
+  if (loading) return <Loading padding={styles.loading} />;
+  if (invitation == null) return <Empty message="暂无邀请信息" />;
+  return <InviteCodeView code={invitation.code} />;
+}
+
+function InviteCodeView({ code }: { code: string }) {
+  return (
+    <View style={[invitationStyles.greyBox, styles.codeBox]}>
+      <Text style={styles.code} testID="invitation_code.code">
+        {groupInvitationCode(code)}
+      </Text>
+    </View>
+  );
+}
+
+function ActionButtons({ onCopy, onShare }: { onCopy: () => void; onShare: () => void }) {
+  return (
+    <ActionBar>
+      <ActionButton text="复制邀请码" look="outlined" onPress={onCopy} testID="invitation_code.copy.button" />
+      <ActionButton text="分享邀请码" look="filled" icon="share" onPress={onShare} testID="invitation_code.share.button" />
+    </ActionBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 32 },
+  codeBox: { paddingVertical: 24, paddingHorizontal: 12 },
+  code: { fontSize: 28, fontWeight: 'bold', letterSpacing: 3, textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' },
+});

@@ -1,5 +1,126 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Invitation } from '@/models/invitation/invitation';
+import { useUserProfile } from '@/providers/user_profile_provider';
+import { router } from '@/routers/router';
+import { BRAND_COLOR } from '@/theme/theme';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useMountedRef } from '@/utils/screen_handle';
+import { Loading } from '@/widgets/loading';
+
+import { copyText } from './copy_text';
+import { INVITATION_LOCATIONS } from './invitation_locations';
+import { NO_COMPANY_NAME, currentCompanyName, invitationUrl, linkInvitationText, linkShareContent } from './invitation_texts';
+import { FETCH_FAILED_TEXT, useLatestInvitation } from './use_latest_invitation';
+import { ExpiryInfo } from './widgets/expiry_info';
+import { ActionBar, ActionButton, CardHeader, InvitationCard, InvitationPage, invitationStyles } from './widgets/invitation_layout';
+import { shareInvitation } from './widgets/share_sheet';
 
 export function CompanyLinkScreen() {
-  return <PlaceholderScreen title="链接邀请" />;
+  const mounted = useMountedRef();
+  const profile = useUserProfile();
+  const companyName = currentCompanyName(profile);
+  const handleFetchFailure = useCallback(() => Overlay.showToast(FETCH_FAILED_TEXT), []);
+  const { invitation, loading, fetchInvitation } = useLatestInvitation(handleFetchFailure);
+
+  const handleCopy = async (shown: Invitation) => {
+    if ((await copyText(linkShareContent(companyName, shown).text)) && mounted.current) Overlay.showToast('链接已复制');
+  };
+
+  const handleShare = async (shown: Invitation) => {
+    try {
+      await shareInvitation(linkShareContent(companyName, shown));
+    } catch (error) {
+      console.log(`分享链接失败: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const qrAction = (
+    <Pressable
+      key="qrcode"
+      accessibilityRole="button"
+      accessibilityLabel="企业二维码"
+      onPress={() => router.replace(INVITATION_LOCATIONS.qrcode)}
+      hitSlop={8}
+      style={styles.barAction}
+      testID="invitation_link.qrcode.button"
+    >
+      <MaterialIcons name="qr-code-2" size={22} color="rgba(0, 0, 0, 0.6)" />
+    </Pressable>
+  );
+
+  return (
+    <InvitationPage title="企业链接" actions={[qrAction]} testID="invitation_link.screen">
+      <InvitationCard testID="invitation_link.card">
+        <LinkCard invitation={invitation} loading={loading} companyName={companyName} onReset={fetchInvitation} />
+      </InvitationCard>
+      {loading ? null : (
+        <ActionButtons
+          onCopy={invitation != null ? () => void handleCopy(invitation) : undefined}
+          onShare={invitation != null ? () => void handleShare(invitation) : undefined}
+        />
+      )}
+    </InvitationPage>
+  );
 }
+
+interface LinkCardProps {
+  invitation?: Invitation;
+  loading: boolean;
+  /** Absent when there is no current company. */
+  companyName?: string;
+  onReset: () => Promise<void>;
+}
+
+function LinkCard({ invitation, loading, companyName, onReset }: LinkCardProps) {
+  return (
+    <>
+      <Header companyName={companyName ?? NO_COMPANY_NAME} />
+      {loading ? (
+        <Loading padding={styles.loading} />
+      ) : invitation == null ? (
+        <Text style={[invitationStyles.centredText, styles.none]}>暂无邀请信息</Text>
+      ) : (
+        <LinkView invitation={invitation} companyName={companyName} />
+      )}
+      <ExpiryInfo invitation={invitation} onReset={onReset} kind="链接" />
+    </>
+  );
+}
+
+function LinkView({ invitation, companyName }: { invitation: Invitation; companyName?: string }) {
+  return (
+    <View style={[invitationStyles.greyBox, styles.linkBox]}>
+      <Text style={styles.linkText} testID="invitation_link.text">
+        {linkInvitationText(companyName)}
+      </Text>
+      <Text style={styles.url} testID="invitation_link.url">
+        {invitationUrl(invitation.code)}
+      </Text>
+    </View>
+  );
+}
+
+function Header({ companyName }: { companyName: string }) {
+  return <CardHeader companyName={companyName} />;
+}
+
+function ActionButtons({ onCopy, onShare }: { onCopy?: () => void; onShare?: () => void }) {
+  return (
+    <ActionBar>
+      <ActionButton text="复制链接" look="outlined" icon="content-copy" onPress={onCopy} testID="invitation_link.copy.button" />
+      <ActionButton text="分享链接" look="filled" icon="share" onPress={onShare} testID="invitation_link.share.button" />
+    </ActionBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  barAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  loading: { paddingVertical: 32 },
+  none: { paddingVertical: 32 },
+  linkBox: { padding: 16, gap: 12 },
+  linkText: { fontSize: 15, lineHeight: 22, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'justify' },
+  url: { fontSize: 14, lineHeight: 20, color: BRAND_COLOR, textAlign: 'justify' },
+});

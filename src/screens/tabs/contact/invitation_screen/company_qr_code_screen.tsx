@@ -1,5 +1,138 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Invitation } from '@/models/invitation/invitation';
+import { useUserProfile } from '@/providers/user_profile_provider';
+import { router } from '@/routers/router';
+import { captureViewAsPng, saveImageToGallery } from '@/utils/capture_utils';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useMountedRef } from '@/utils/screen_handle';
+import { Loading } from '@/widgets/loading';
+
+import { INVITATION_LOCATIONS } from './invitation_locations';
+import { NO_COMPANY_NAME, currentCompanyName } from './invitation_texts';
+import { FETCH_FAILED_TEXT, useLatestInvitation } from './use_latest_invitation';
+import { CustomInviteCard } from './widgets/custom_invite_card';
+import { ExpiryInfo } from './widgets/expiry_info';
+import { ActionBar, ActionButton, CardHeader, InvitationCard, InvitationPage, invitationStyles } from './widgets/invitation_layout';
+import { InvitationQrCode } from './widgets/invitation_qr_code';
+import { SnackBar, useSnackBar } from './widgets/snack_bar';
+
+export const CAPTURE_PIXEL_RATIO = 3;
+const SHARE_HINT_TEXT = '二维码已保存至相册，快分享给你的朋友吧';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 export function CompanyQrCodeScreen() {
-  return <PlaceholderScreen title="二维码邀请" />;
+  const mounted = useMountedRef();
+  const snackBar = useSnackBar(4000);
+  const showSnack = snackBar.show;
+  const handleFetchFailure = useCallback(() => showSnack(FETCH_FAILED_TEXT), [showSnack]);
+  const { invitation, loading, fetchInvitation } = useLatestInvitation(handleFetchFailure);
+  const cardRef = useRef<View>(null);
+
+  const handleSave = async (onSuccess?: () => void) => {
+    Overlay.showLoading('正在保存...');
+    try {
+      if (invitation == null || cardRef.current == null) throw new Error('暂无邀请信息');
+      const picture = await captureViewAsPng(cardRef.current, CAPTURE_PIXEL_RATIO);
+      if (picture === '') {
+        Overlay.hideLoading();
+        if (mounted.current) Overlay.showToast('无法生成图片，保存失败');
+        return;
+      }
+      await saveImageToGallery({ uri: picture, fileName: `invitation-${invitation.code}.png` });
+      Overlay.hideLoading();
+      if (!mounted.current) return;
+      onSuccess?.();
+      Overlay.showToast('二维码已保存到相册');
+    } catch (error) {
+      Overlay.hideLoading();
+      console.log(`保存二维码失败: ${describe(error)}`);
+      if (mounted.current) Overlay.showToast(`保存失败: ${describe(error)}`);
+    }
+  };
+
+  const linkAction = (
+    <Pressable
+      key="link"
+      accessibilityRole="button"
+      accessibilityLabel="企业链接"
+      onPress={() => router.replace(INVITATION_LOCATIONS.link)}
+      hitSlop={8}
+      style={styles.barAction}
+      testID="invitation_qrcode.link.button"
+    >
+      <MaterialIcons name="link" size={24} color="rgba(0, 0, 0, 0.6)" style={styles.turned} />
+    </Pressable>
+  );
+
+  return (
+    <InvitationPage title="企业二维码" actions={[linkAction]} testID="invitation_qrcode.screen">
+      {loading ? (
+        <Loading padding={styles.loading} />
+      ) : (
+        <>
+          <InvitationCard testID="invitation_qrcode.card">
+            <QrCodeCard invitation={invitation} onReset={fetchInvitation} />
+          </InvitationCard>
+          <ActionButtons
+            onSave={() => void handleSave()}
+            onShare={() => void handleSave(() => Overlay.showToast(SHARE_HINT_TEXT, { durationMs: 2000 }))}
+          />
+          {invitation != null ? <CustomInviteCard ref={cardRef} invitation={invitation} /> : null}
+        </>
+      )}
+      <SnackBar message={snackBar.message} />
+    </InvitationPage>
+  );
 }
+
+function Header() {
+  const profile = useUserProfile();
+  return <CardHeader companyName={currentCompanyName(profile) ?? NO_COMPANY_NAME} />;
+}
+
+function QrCodeCard({ invitation, onReset }: { invitation?: Invitation; onReset: () => Promise<void> }) {
+  return (
+    <>
+      <Header />
+      {invitation == null ? (
+        <View style={styles.none}>
+          <Text style={invitationStyles.centredText}>暂无邀请信息</Text>
+        </View>
+      ) : (
+        <QrCodeView code={invitation.code} />
+      )}
+      <ExpiryInfo invitation={invitation} onReset={onReset} kind="二维码" />
+    </>
+  );
+}
+
+function QrCodeView({ code }: { code: string }) {
+  return (
+    <View style={styles.qrBox} testID="invitation_qrcode.qr">
+      <InvitationQrCode code={code} ground="transparent" />
+    </View>
+  );
+}
+
+function ActionButtons({ onSave, onShare }: { onSave: () => void; onShare: () => void }) {
+  return (
+    <ActionBar>
+      <ActionButton text="保存二维码" look="outlined" icon="download" onPress={onSave} testID="invitation_qrcode.save.button" />
+      <ActionButton text="分享二维码" look="filled" icon="share" onPress={onShare} testID="invitation_qrcode.share.button" />
+    </ActionBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  barAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  turned: { transform: [{ rotate: '45deg' }] },
+  loading: { paddingVertical: 103 },
+  none: { height: 224, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  qrBox: { width: 224, height: 224, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

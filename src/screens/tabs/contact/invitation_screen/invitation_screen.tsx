@@ -1,5 +1,53 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { router } from '@/routers/router';
+import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
+import { Cell, CellGroup } from '@/widgets/cell';
+
+import { INVITATION_LOCATIONS } from './invitation_locations';
+import { InvitationPage } from './widgets/invitation_layout';
 
 export function InvitationScreen() {
-  return <PlaceholderScreen title="邀请成员" />;
+  return (
+    <InvitationPage title="邀请成员" testID="invitation.screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <CellGroup>
+          <Cell
+            title="企业二维码"
+            icon="qr-code-2"
+            iconColor={BRAND_COLOR}
+            iconBackgroundColor={brandAlpha(0.1)}
+            showArrow
+            showDivider
+            onTap={() => router.push(INVITATION_LOCATIONS.qrcode)}
+            testID="invitation.qrcode.cell"
+          />
+          <Cell
+            title="企业链接"
+            icon="link"
+            iconColor={BRAND_COLOR}
+            iconBackgroundColor={brandAlpha(0.1)}
+            showArrow
+            showDivider
+            onTap={() => router.push(INVITATION_LOCATIONS.link)}
+            testID="invitation.link.cell"
+          />
+          <Cell
+            title="企业邀请码"
+            icon="vpn-key"
+            iconColor={BRAND_COLOR}
+            iconBackgroundColor={brandAlpha(0.1)}
+            showArrow
+            showDivider
+            onTap={() => router.push(INVITATION_LOCATIONS.code)}
+            testID="invitation.code.cell"
+          />
+        </CellGroup>
+      </ScrollView>
+    </InvitationPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 12, paddingVertical: 16 },
+});

@@ -1,5 +1,179 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { useRef } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/config/app_config';
+import type { UserInfo } from '@/models/user/user_profile';
+import { useUserProfile } from '@/providers/user_profile_provider';
+import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
+import { captureViewAsPng, saveImageToGallery } from '@/utils/capture_utils';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useMountedRef } from '@/utils/screen_handle';
+import { AppBarPlus } from '@/widgets/app_bar_plus';
+import { ScreenBackground } from '@/widgets/screen_background';
+
+import { avatarLetters } from '../profile_screen/widgets/user_avatar';
+
+const HEADER_BG = require('../../../../../assets/images/profile_header_bg.png');
+
+const CARD_WIDTH = 310;
+const CARD_PADDING_HORIZONTAL = 40;
+// The renderer asks for 240, but the card leaves 230 inside its padding, and the code is held to that.
+const QR_SIZE = Math.min(240, CARD_WIDTH - 2 * CARD_PADDING_HORIZONTAL);
+const CAPTURE_PIXEL_RATIO = 3;
+// At level L the 48-pixel logo hides more of a short personal address than the code can repair.
+const PERSONAL_QR_ECL = 'M';
+const SAVE_FAILED_TEXT = '保存失败，请检查应用权限';
+
+export function personalQrContent(user: UserInfo | undefined): string {
+  return `${AppConfig.webFrontBase}/user/${user?.id ?? ''}`;
+}
 
 export function ProfileQrCodeScreen() {
-  return <PlaceholderScreen title="我的二维码" />;
+  const mounted = useMountedRef();
+  const profile = useUserProfile();
+  const user = profile?.user;
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const cardRef = useRef<View>(null);
+
+  const handleSave = async () => {
+    Overlay.showLoading('正在保存...');
+    try {
+      const picture = await captureViewAsPng(cardRef.current, CAPTURE_PIXEL_RATIO);
+      if (picture === '') {
+        Overlay.hideLoading();
+        if (mounted.current) Overlay.showToast('无法生成图片，保存失败');
+        return;
+      }
+      await saveImageToGallery({ uri: picture, fileName: `user-${user?.id ?? 'qrcode'}.png` });
+      Overlay.hideLoading();
+      if (mounted.current) Overlay.showToast('二维码已保存到相册');
+    } catch (error) {
+      Overlay.hideLoading();
+      // The person is told to check the permission; the failure's own text is only logged.
+      console.log(`保存个人二维码失败: ${error instanceof Error ? error.message : String(error)}`);
+      if (mounted.current) Overlay.showToast(SAVE_FAILED_TEXT);
+    }
+  };
+
+  return (
+    <ScreenBackground>
+      <Image source={HEADER_BG} resizeMode="cover" style={[styles.headerBg, { height: height * 0.4 }]} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.bar}>
+          <AppBarPlus title="我的二维码" showBack light testID="profile_qr.app_bar" />
+        </View>
+        <View style={styles.cardMargin}>
+          <View ref={cardRef} collapsable={false} style={styles.card} testID="profile_qr.card">
+            <PersonRow user={user} />
+            <View style={styles.qrBox}>
+              <QRCode
+                value={personalQrContent(user)}
+                size={QR_SIZE}
+                ecl={PERSONAL_QR_ECL}
+                quietZone={10}
+                color="#000000"
+                backgroundColor="#FFFFFF"
+                logo={{ uri: `${AppConfig.cdnBase}/shared/imgs/logo_icon.png` }}
+                logoSize={48}
+                logoMargin={0}
+              />
+            </View>
+            <Text style={styles.hint}>扫描二维码，添加我为好友</Text>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          <ActionTile label="扫一扫" icon="qr-code-scanner" testID="profile_qr.scan.button" />
+          <ActionTile label="保存图片" icon="download" onPress={() => void handleSave()} testID="profile_qr.save.button" />
+          <ActionTile label="分享" icon="share" testID="profile_qr.share.button" />
+        </View>
+      </ScrollView>
+    </ScreenBackground>
+  );
 }
+
+function PersonRow({ user }: { user: UserInfo | undefined }) {
+  const theme = useTheme();
+  const avatar = user?.avatar ?? '';
+  const name = user?.name ?? '';
+  return (
+    <View style={styles.person}>
+      <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]} testID="profile_qr.avatar">
+        {avatar !== '' ? (
+          <Image source={{ uri: avatar }} style={styles.avatarImage} resizeMode="cover" testID="profile_qr.avatar.image" />
+        ) : (
+          <Text style={styles.avatarLetters} numberOfLines={1} testID="profile_qr.avatar.letters">
+            {avatarLetters(name)}
+          </Text>
+        )}
+      </View>
+      <Text style={styles.name} numberOfLines={1} testID="profile_qr.name">
+        {name !== '' ? name : '--'}
+      </Text>
+    </View>
+  );
+}
+
+interface ActionTileProps {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  /** "扫一扫" and "分享" react to a tap and do nothing. */
+  onPress?: () => void;
+  testID?: string;
+}
+
+function ActionTile({ label, icon, onPress, testID }: ActionTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress ?? (() => undefined)}
+      android_ripple={{ color: SPLASH_COLOR }}
+      style={({ pressed }) => [styles.tile, pressed && Platform.OS !== 'android' && styles.tilePressed]}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={24} color="#757575" />
+      <Text style={styles.tileLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerBg: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  content: { alignItems: 'center' },
+  bar: { alignSelf: 'stretch' },
+  cardMargin: { margin: 16, marginTop: 16 },
+  card: {
+    width: CARD_WIDTH,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    boxShadow: '0px 3px 10px 0px rgba(0, 0, 0, 0.05)',
+    paddingHorizontal: CARD_PADDING_HORIZONTAL,
+    paddingVertical: 24,
+    alignItems: 'center',
+  },
+  person: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  avatar: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatarImage: { width: 56, height: 56 },
+  avatarLetters: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  name: { flexShrink: 1, marginLeft: 12, marginBottom: 2, fontSize: 20, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },
+  qrBox: { marginTop: 16, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  hint: { fontSize: 14, fontWeight: '500', color: 'rgba(0, 0, 0, 0.38)' },
+  actions: { flexDirection: 'row', gap: 12, width: '100%', maxWidth: CARD_WIDTH },
+  tile: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+    alignItems: 'center',
+    gap: 4,
+  },
+  tilePressed: { backgroundColor: HIGHLIGHT_COLOR },
+  tileLabel: { fontSize: 12, fontWeight: '500', color: 'rgba(0, 0, 0, 0.45)' },
+});

@@ -1,0 +1,109 @@
+import { forwardRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { Invitation } from '@/models/invitation/invitation';
+import { useUserProfileProvider } from '@/providers/user_profile_provider';
+import { avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
+
+import {
+  NO_COMPANY_NAME,
+  PHONE_RULE_NOTE,
+  PRODUCT_NAME,
+  cdnLogoUrl,
+  currentCompanyName,
+  inviterName,
+} from '../invitation_texts';
+
+import { InvitationQrCode } from './invitation_qr_code';
+
+export const INVITE_CARD_WIDTH = 375;
+
+/**
+ * The picture saved to the gallery, laid out far left of the screen so that it is painted but
+ * never seen. It reads the holder when drawn and does not follow its changes.
+ */
+export const CustomInviteCard = forwardRef<View, { invitation: Invitation }>(function CustomInviteCard({ invitation }, ref) {
+  const theme = useTheme();
+  const profile = useUserProfileProvider().userProfile;
+  const name = inviterName(profile);
+  const avatar = profile?.user?.avatar ?? '';
+  return (
+    <View style={styles.offScreen} pointerEvents="none" aria-hidden>
+      {/* Not collapsable: Android would otherwise fold the box away and leave nothing to capture. */}
+      <View ref={ref} collapsable={false} style={styles.box} testID="invite_card">
+        <View style={styles.column}>
+          <View style={styles.brandRow}>
+            <Image source={{ uri: cdnLogoUrl() }} style={styles.logo} />
+            <Text style={styles.product}>{PRODUCT_NAME}</Text>
+          </View>
+          <View style={styles.avatarShadow}>
+            <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]}>
+              {avatar !== '' ? (
+                <Image source={{ uri: avatar }} style={styles.avatarImage} resizeMode="cover" />
+              ) : (
+                <Text style={styles.avatarLetters} numberOfLines={1} testID="invite_card.avatar_letters">
+                  {avatarLetters(name)}
+                </Text>
+              )}
+            </View>
+          </View>
+          <Text style={styles.inviter} testID="invite_card.inviter">{`${name} 邀请你加入`}</Text>
+          <View style={styles.inner}>
+            <Text style={styles.note}>{PHONE_RULE_NOTE}</Text>
+            <Text style={styles.company}>{currentCompanyName(profile) ?? NO_COMPANY_NAME}</Text>
+            <View style={styles.qr}>
+              <InvitationQrCode code={invitation.code} ground="white" />
+            </View>
+            <View style={styles.pill}>
+              <Text style={styles.pillText}>{`二维码失效时间：${invitation.expired_at}`}</Text>
+            </View>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  offScreen: { position: 'absolute', top: 0, left: -2000, width: INVITE_CARD_WIDTH, maxWidth: 400 },
+  box: { width: INVITE_CARD_WIDTH, maxWidth: 400, alignItems: 'center' },
+  column: { alignItems: 'center', paddingBottom: 30 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 40, height: 40, borderRadius: 20, marginVertical: 24, marginRight: 12 },
+  product: { fontSize: 24, fontWeight: '700', letterSpacing: 1, color: 'rgba(0, 0, 0, 0.87)' },
+  avatarShadow: {
+    marginTop: 40,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    boxShadow: '0px 0px 5px 1px rgba(0, 0, 0, 0.1)',
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatarImage: { width: 40, height: 40 },
+  avatarLetters: { color: '#FFFFFF', fontSize: 24, fontWeight: '500' },
+  inviter: { marginTop: 12, fontSize: 16, fontWeight: '500', letterSpacing: 0.5, color: 'rgba(0, 0, 0, 0.87)' },
+  inner: {
+    marginTop: 30,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    boxShadow: '0px 3px 10px 0px rgba(0, 0, 0, 0.05)',
+    paddingLeft: 24,
+    paddingTop: 24,
+    paddingRight: 24,
+    paddingBottom: 5,
+    alignItems: 'center',
+  },
+  note: { fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' },
+  company: { marginTop: 12, fontSize: 16, fontWeight: '600', color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+  qr: { marginTop: 20 },
+  pill: {
+    marginTop: 10,
+    marginBottom: 20,
+    backgroundColor: '#F6F7F8',
+    borderRadius: 30,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  pillText: { fontSize: 14, fontWeight: '400', color: 'rgba(0, 0, 0, 0.45)' },
+});
