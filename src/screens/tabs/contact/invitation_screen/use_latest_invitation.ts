@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { InvitationService } from '@/api/services/invitation_service';
 import type { Invitation } from '@/models/invitation/invitation';
-import { useMountedRef } from '@/utils/screen_handle';
 
 export const FETCH_FAILED_TEXT = '获取邀请信息失败';
 
@@ -19,27 +18,35 @@ export interface LatestInvitation {
  * overtaken by a newer one is dropped.
  */
 export function useLatestInvitation(onFailure: () => void): LatestInvitation {
-  const mounted = useMountedRef();
+  // A ref of this hook's own, so the compiler sees what the fetch depends on.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const [invitation, setInvitation] = useState<Invitation | undefined>();
   const [loading, setLoading] = useState(true);
   const latestRequest = useRef(0);
 
   const fetchInvitation = useCallback(async () => {
-    const request = ++latestRequest.current;
-    const current = () => mounted.current && request === latestRequest.current;
+    latestRequest.current += 1;
+    const request = latestRequest.current;
     setLoading(true);
+    let fetched: Invitation | undefined;
+    let failed = false;
     try {
-      const fetched = await InvitationService.getLatestInvitation();
-      if (!current()) return;
-      setInvitation(fetched);
-      setLoading(false);
+      fetched = await InvitationService.getLatestInvitation();
     } catch (error) {
+      failed = true;
       console.log(`获取邀请信息失败: ${error instanceof Error ? error.message : String(error)}`);
-      if (!current()) return;
-      setLoading(false);
-      onFailure();
     }
-  }, [mounted, onFailure]);
+    if (!mounted.current || request !== latestRequest.current) return;
+    if (fetched != null) setInvitation(fetched);
+    setLoading(false);
+    if (failed) onFailure();
+  }, [onFailure]);
 
   useEffect(() => {
     void fetchInvitation();
