@@ -23,7 +23,7 @@ export const SEED_APPS: SeedApp[] = [
   { key: 'notice', name: '企业公告', is_pc: 0, is_mobile: 1, mobile_url: `${PROD}/m/notice`, mobile_dev_path: '/apps/notice' },
   { key: 'project', name: '项目管理系统', is_pc: 1, is_mobile: 0, pc_url: `${PROD}/project`, pc_dev_path: '/apps/project/pc' },
   { key: 'crm', name: '客户关系管理', is_pc: 1, is_mobile: 1, pc_url: `${PROD}/crm`, mobile_url: `${PROD}/m/crm`, pc_dev_path: '/apps/crm/pc', mobile_dev_path: '/apps/crm' },
-  { key: 'docs', name: '云𠮷文档', is_pc: 1, is_mobile: 0, pc_url: `${PROD}/docs`, pc_dev_path: '/apps/docs/pc' },
+  { key: 'docs', name: '𠮷祥云文档', is_pc: 1, is_mobile: 0, pc_url: `${PROD}/docs`, pc_dev_path: '/apps/docs/pc' },
   { key: 'expense', name: '费用报销', is_pc: 1, is_mobile: 1, pc_url: `${PROD}/expense`, mobile_url: `${PROD}/m/expense`, pc_dev_path: '/apps/expense/pc', mobile_dev_path: '/apps/expense' },
   // Announced but not online yet: no page at all.
   { key: 'meeting', name: '会议室预订', is_pc: 0, is_mobile: 0 },

@@ -41,7 +41,7 @@ describe('app catalogue', () => {
     const token = await enter('澄帆科技有限公司');
     const all = await svc.get('/app/apps/subscriptions/useful', { token });
     assertOk(all);
-    assert.deepEqual(names(all), ['审批', '企业公告', '云𠮷文档', '会议室预订', '考勤', '费用报销', '客户关系管理', '项目管理系统']);
+    assert.deepEqual(names(all), ['审批', '企业公告', '𠮷祥云文档', '会议室预订', '考勤', '费用报销', '客户关系管理', '项目管理系统']);
     const web = svc.service.urls.web;
     const crm = all.body.data.find((app: { app_key: string }) => app.app_key === 'crm');
     assert.equal(crm.mobile_dev_url, `${web}/apps/crm`);
