@@ -27,8 +27,9 @@ function WorkspaceBody() {
 
   return (
     <ScreenBackground>
+      <View style={[styles.page, { paddingTop: top }]}>
       <ScrollView
-        style={[styles.page, { marginTop: top }]}
+        style={styles.page}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[BRAND_COLOR]} tintColor={BRAND_COLOR} progressBackgroundColor="#FFFFFF" />}
@@ -40,6 +41,7 @@ function WorkspaceBody() {
         <View style={styles.gap24} />
         <AppTabs key={`tabs-${tokens.tabs}`} />
       </ScrollView>
+      </View>
     </ScreenBackground>
   );
 }

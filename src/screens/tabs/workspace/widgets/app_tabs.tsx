@@ -116,7 +116,7 @@ function TabLabel({ label, selected, onPress, index }: { label: string; selected
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`workspace.tab.${index}`}
       style={styles.tab}
     >
