@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
@@ -92,6 +93,31 @@ describe('app catalogue', () => {
     assert.equal(expired.status, 401);
     assert.match(expired.body, /postMessage/);
     assert.match(expired.body, /http:\/\/localhost:8080/);
+  });
+
+  test('a reset puts the catalogue back to the seed', async () => {
+    const counts = () => {
+      const db = new Database(svc.dbPath, { readonly: true });
+      try {
+        return ['apps', 'app_categories', 'app_subscriptions', 'app_favorites'].map(
+          (table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+        );
+      } finally {
+        db.close();
+      }
+    };
+    const seeded = counts();
+    const db = new Database(svc.dbPath);
+    try {
+      db.prepare(`INSERT INTO apps (app_key, name, logo) VALUES ('extra', '额外', '')`).run();
+      db.prepare('DELETE FROM app_favorites').run();
+    } finally {
+      db.close();
+    }
+    assertOk(await svc.post('/__dev/reset'));
+    assert.deepEqual(counts(), seeded);
+    const token = await enter('澄帆科技有限公司');
+    assert.deepEqual(names(await svc.get('/app/apps/favorites', { token })), ['考勤', '审批', '客户关系管理']);
   });
 
   test('the file host serves the scanner decoder', async () => {

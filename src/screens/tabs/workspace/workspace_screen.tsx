@@ -28,19 +28,27 @@ function WorkspaceBody() {
   return (
     <ScreenBackground>
       <View style={[styles.page, { paddingTop: top }]}>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[BRAND_COLOR]} tintColor={BRAND_COLOR} progressBackgroundColor="#FFFFFF" />}
-        testID="workspace.page"
-      >
-        <View style={styles.gap16} />
-        <BannerSection />
-        <FavoriteApps key={`favorites-${tokens.favorites}`} />
-        <View style={styles.gap24} />
-        <AppTabs key={`tabs-${tokens.tabs}`} />
-      </ScrollView>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={handleRefresh}
+              colors={[BRAND_COLOR]}
+              tintColor={BRAND_COLOR}
+              progressBackgroundColor="#FFFFFF"
+            />
+          }
+          testID="workspace.page"
+        >
+          <View style={styles.gap16} />
+          <BannerSection />
+          <FavoriteApps key={`favorites-${tokens.favorites}`} />
+          <View style={styles.gap24} />
+          <AppTabs key={`tabs-${tokens.tabs}`} />
+        </ScrollView>
       </View>
     </ScreenBackground>
   );
