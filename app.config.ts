@@ -37,7 +37,13 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/images/icon.png',
   },
-  plugins: ['expo-router', 'expo-status-bar', 'expo-asset', 'expo-font'],
+  plugins: [
+    'expo-router',
+    'expo-status-bar',
+    'expo-asset',
+    'expo-font',
+    ['expo-camera', { cameraPermission: '允许澄帆云使用相机，用于扫描二维码', recordAudioAndroid: false }],
+  ],
   extra: {
     environmentName,
     apiBaseProd: env.ORVO_API_BASE_PROD ?? 'https://api.chengfan.example',

@@ -1,5 +1,14 @@
-import { WebViewScreen } from '@/screens/webview/webview_screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { WEBVIEW_DEFAULT_TITLE, WEBVIEW_DEFAULT_URL, WebViewScreen } from '@/screens/webview/webview_screen';
+
+function text(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
 
 export default function Route() {
-  return <WebViewScreen />;
+  const params = useLocalSearchParams<{ title?: string; url?: string }>();
+  const title = text(params.title) ?? WEBVIEW_DEFAULT_TITLE;
+  const url = text(params.url) ?? WEBVIEW_DEFAULT_URL;
+  return <WebViewScreen title={title} url={url} />;
 }

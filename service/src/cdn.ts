@@ -13,6 +13,12 @@ export function registerCdn(app: FastifyInstance): void {
     '/shared/imgs/logo_icon.png': { type: 'image/png', body: () => LOGO_ICON_PNG },
     '/shared/json/china-division-data.json': { type: 'application/json; charset=utf-8', body: divisionJson },
   };
+  // The browser client's QR scanner loads its decoder from here, never from the internet.
+  const zxingWasm = path.join(SERVICE_ROOT, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+  if (fs.existsSync(zxingWasm)) {
+    const content = fs.readFileSync(zxingWasm);
+    files['/shared/wasm/zxing_reader.wasm'] = { type: 'application/wasm', body: () => content };
+  }
   for (const name of ['terms.html', 'privacy.html']) {
     const content = fs.readFileSync(path.join(HTML_DIR, name));
     files[`/shared/html/${name}`] = { type: 'text/html; charset=utf-8', body: () => content };

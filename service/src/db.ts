@@ -99,6 +99,43 @@ const MIGRATIONS: string[][] = [
     `CREATE INDEX memberships_user ON memberships (user_id)`,
     `CREATE INDEX sessions_user ON sessions (user_id)`,
   ],
+  [
+    `CREATE TABLE app_categories (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+      parent_id INTEGER REFERENCES app_categories(id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      sort INTEGER NOT NULL DEFAULT 0
+    )`,
+    `CREATE TABLE apps (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      app_key TEXT NOT NULL UNIQUE,
+      name TEXT NOT NULL,
+      logo TEXT NOT NULL,
+      is_pc INTEGER NOT NULL DEFAULT 0,
+      pc_url TEXT,
+      pc_dev_path TEXT,
+      is_mobile INTEGER NOT NULL DEFAULT 0,
+      mobile_url TEXT,
+      mobile_dev_path TEXT
+    )`,
+    `CREATE TABLE app_subscriptions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+      app_id INTEGER NOT NULL REFERENCES apps(id) ON DELETE CASCADE,
+      category_id INTEGER REFERENCES app_categories(id) ON DELETE SET NULL,
+      sort INTEGER NOT NULL DEFAULT 0,
+      UNIQUE (company_id, app_id)
+    )`,
+    `CREATE TABLE app_favorites (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      app_id INTEGER NOT NULL REFERENCES apps(id) ON DELETE CASCADE,
+      sort INTEGER NOT NULL DEFAULT 0,
+      UNIQUE (company_id, user_id, app_id)
+    )`,
+  ],
 ];
 
 /** Tables emptied by a reset, children before parents. */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Context, type UserRow, findSession } from './context';
 import { type CompanyRow, companyById } from './companies';
 import { escapeHtml, page } from './html';
+import { appByKey } from './routes/app';
 
 const TITLES: Record<string, string> = {
   '/apps': '应用商店',
@@ -69,9 +70,29 @@ function render(ctx: Context, request: FastifyRequest, user: UserRow, company: C
     const body = code ? invitationPage(ctx, code) : '<div class="card">缺少邀请码。</div>';
     return page('企业邀请', `<h1>企业邀请</h1>${who}${body}`);
   }
+  const appPage = /^\/apps\/([a-z0-9-]{1,40})(\/pc)?$/.exec(path);
+  const app = appPage ? appByKey(ctx, appPage[1]) : undefined;
+  if (app) {
+    const variant = appPage?.[2] ? '电脑版' : '手机版';
+    const name = escapeHtml(app.name);
+    return page(name, `<h1>${name}</h1>${who}<div class="card">${name}（${variant}）</div>`);
+  }
   const profile = /^\/user\/([^/]+)$/.exec(path);
   if (profile) return page('个人名片', `<h1>个人名片</h1>${who}${userPage(ctx, profile[1])}`);
   return page('澄帆云', `<h1>澄帆云</h1>${who}<div class="card">页面：<code>${escapeHtml(path)}</code></div>`);
+}
+
+/** A frame cannot read its page's status, so the 401 page tells the client that framed it. */
+export const EXPIRED_MESSAGE_TYPE = 'orvo.web-front.unauthorized';
+
+function expiredNotice(ctx: Context): string {
+  // Only the client's own origins receive the notice; the browser drops it for any other parent.
+  const origins = JSON.stringify([...ctx.clientOrigins]).replace(/</g, '\\u003c');
+  return `<script>(function () {
+  if (window.parent === window) return;
+  var message = { type: '${EXPIRED_MESSAGE_TYPE}', status: 401 };
+  ${origins}.forEach(function (origin) { window.parent.postMessage(message, origin); });
+})();</script>`;
 }
 
 export function registerWebFront(app: FastifyInstance, ctx: Context): void {
@@ -90,7 +111,7 @@ export function registerWebFront(app: FastifyInstance, ctx: Context): void {
       : undefined;
     reply.type('text/html; charset=utf-8');
     if (!session || !user) {
-      return reply.code(401).send(page('登录已过期', '<h1>登录已过期，请重新登录</h1>'));
+      return reply.code(401).send(page('登录已过期', `<h1>登录已过期，请重新登录</h1>${expiredNotice(ctx)}`));
     }
     const company = session.company_id != null ? companyById(ctx, session.company_id) : undefined;
     return reply.send(render(ctx, request, user, company));

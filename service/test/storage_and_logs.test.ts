@@ -77,7 +77,9 @@ describe('storage and log', () => {
   describe('database life cycle', () => {
     test('a new file is migrated to the latest version and seeded once', async () => {
       const rows = readDb<{ version: number }>(svc.dbPath, 'SELECT version FROM schema_version ORDER BY version');
-      assert.deepEqual(rows.map((r) => r.version), [1, 2]);
+      const versions = rows.map((r) => r.version);
+      assert.ok(versions.length >= 2);
+      assert.deepEqual(versions, versions.map((_, index) => index + 1));
     });
 
     test('a restart keeps the data and does not seed again', async () => {

@@ -1,12 +1,42 @@
-import { router } from '@/routers/router';
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import { StyleSheet, View } from 'react-native';
 
-export function webViewTarget(): { title: string; url: string } {
-  const value = router.attachedValue();
-  return { title: value?.title ?? '默认标题', url: value?.url ?? '默认URL' };
+import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
+
+import { WebViewPane } from './web_view_pane';
+import { useWebViewController } from './web_view_pane_contract';
+
+export const WEBVIEW_DEFAULT_TITLE = '默认标题';
+export const WEBVIEW_DEFAULT_URL = '默认URL';
+
+export interface WebViewScreenProps {
+  title: string;
+  url: string;
 }
 
-export function WebViewScreen() {
-  const { title } = webViewTarget();
-  return <PlaceholderScreen title={title} />;
+/** A page of the service under the plain title bar; its back arrow closes the screen. */
+export function WebViewScreen({ title, url }: WebViewScreenProps) {
+  return <WebPage title={title} url={url} testID="webview.screen" />;
 }
+
+export interface WebPageProps extends WebViewScreenProps {
+  testID: string;
+}
+
+/** The title bar with a back arrow over a web view that loads the address signed in. */
+export function WebPage({ title, url, testID }: WebPageProps) {
+  return (
+    <BaseScreen title={title} showBack testID={testID}>
+      <WebPageBody url={url} />
+    </BaseScreen>
+  );
+}
+
+function WebPageBody({ url }: { url: string }) {
+  const top = useBaseScreenTopInset();
+  const controller = useWebViewController(url);
+  return <View style={[styles.body, { paddingTop: top }]}>{controller != null ? <WebViewPane controller={controller} /> : null}</View>;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+});

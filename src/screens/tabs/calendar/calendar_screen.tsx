@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import { AppConfig } from '@/config/app_config';
+import { WebPage } from '@/screens/webview/webview_screen';
 
 export function CalendarScreen() {
-  return <PlaceholderScreen title="日历" />;
+  return <WebPage title="日历" url={`${AppConfig.webFrontBase}/micro-app/calendar`} testID="calendar.screen" />;
 }

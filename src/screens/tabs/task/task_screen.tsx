@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import { AppConfig } from '@/config/app_config';
+import { WebPage } from '@/screens/webview/webview_screen';
 
 export function TaskScreen() {
-  return <PlaceholderScreen title="任务" />;
+  return <WebPage title="任务" url={`${AppConfig.webFrontBase}/micro-app/task/my`} testID="task.screen" />;
 }

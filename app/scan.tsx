@@ -1,0 +1,24 @@
+import { Stack, router as expoRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { router } from '@/routers/router';
+import { ScanPage } from '@/widgets/quick_action_menu/scan_page';
+import { finishScan } from '@/widgets/quick_action_menu/scan_result';
+
+export default function Route() {
+  // Leaving by the system back gives no result; finishScan ignores a second call.
+  useEffect(() => () => finishScan(undefined), []);
+  return (
+    <>
+      <Stack.Screen options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
+      <ScanPage
+        onClose={(result) => {
+          finishScan(result);
+          // Opened straight from the address bar there is nothing underneath to go back to.
+          if (expoRouter.canGoBack()) router.pop();
+          else router.go('/workspace');
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import type { UserProfile } from '@/models/user/user_profile';
+import { Utils } from '@/utils/utils';
+
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+
+import { WorkspaceScreen } from './workspace_screen';
+
+// The first render of a file loads the whole widget tree; on a busy machine that passes the default.
+jest.setTimeout(30_000);
+
+const PROFILE: UserProfile = { user: { id: 'u1', name: '演示用户', gender: 1 } };
+
+const app = (id: string, name: string) => ({
+  id, name, app_key: `k${id}`, logo: '', is_pc: 0, is_mobile: 1, mobile_dev_url: `http://d/${id}`, is_favorites: 0,
+});
+const category = (id: string, name: string) => ({ id, name, parent_id: '0', subs: [] });
+
+interface Catalogue {
+  categories: unknown[] | 'fail';
+  apps: Record<string, unknown[]>;
+  favorites: unknown[];
+}
+
+let server: TestServer;
+let catalogue: Catalogue;
+/** Answers held back per category id ('' for all), released by the test. */
+let held: Map<string, () => void>;
+let holdApps: boolean;
+
+const ok = (response: ServerResponse, data: unknown) => sendJson(response, 200, { code: 0, status: 200, message: '', data });
+
+beforeAll(async () => {
+  server = await startTestServer((request, response) => {
+    const url = new URL(request.url ?? '', 'http://x');
+    if (url.pathname === '/app/categories/useful') {
+      if (catalogue.categories === 'fail') return sendJson(response, 500, { code: 1, status: 500, message: '服务繁忙' });
+      return ok(response, catalogue.categories);
+    }
+    if (url.pathname === '/app/apps/favorites') return ok(response, catalogue.favorites);
+    if (url.pathname === '/app/apps/subscriptions/useful') {
+      const id = url.searchParams.get('category_id') ?? '';
+      const answer = () => ok(response, catalogue.apps[id] ?? []);
+      if (holdApps) held.set(id, answer);
+      else answer();
+      return;
+    }
+    sendJson(response, 404, { code: 1, status: 404, message: '' });
+  });
+  await initSessionFor(server.url);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  held = new Map();
+  holdApps = false;
+  server.requests.length = 0;
+  catalogue = {
+    categories: [category('1', '协同办公'), category('2', '人事行政'), category('3', '财务管理')],
+    apps: {
+      '': [app('a', '审批'), app('b', '考勤'), app('c', '费用报销')],
+      '1': [app('a', '审批')],
+      '2': [app('b', '考勤'), app('c', '费用报销')],
+    },
+    favorites: [app('b', '考勤')],
+  };
+});
+
+const gridNames = () => within(screen.getByTestId('workspace.apps.grid')).queryAllByText(/.+/).map((node) => node.props.children);
+const appRequests = () => server.requests.filter((r) => r.url.startsWith('/app/apps/subscriptions')).map((r) => r.url.split('?')[1] ?? '');
+
+describe('WorkspaceScreen', () => {
+  test('shows favourites and all apps, and a tab shows its own category', async () => {
+    await renderWithProviders(<WorkspaceScreen />, PROFILE);
+    await waitFor(() => expect(gridNames()).toEqual(['审批', '考勤', '费用报销']));
+    expect(within(screen.getByTestId('workspace.favorites')).getByText('考勤')).toBeTruthy();
+    expect(screen.getByTestId('workspace.tab.0')).toHaveTextContent('全部');
+
+    await fireEvent.press(screen.getByTestId('workspace.tab.2'));
+    await waitFor(() => expect(gridNames()).toEqual(['考勤', '费用报销']));
+    // The selected tab again loads nothing.
+    await fireEvent.press(screen.getByTestId('workspace.tab.2'));
+    expect(appRequests()).toEqual(['', 'category_id=2']);
+  });
+
+  test('a late answer of a tab no longer selected does not fill the grid', async () => {
+    await renderWithProviders(<WorkspaceScreen />, PROFILE);
+    await waitFor(() => expect(gridNames()).toHaveLength(3));
+    holdApps = true;
+    await fireEvent.press(screen.getByTestId('workspace.tab.1'));
+    await fireEvent.press(screen.getByTestId('workspace.tab.2'));
+    await waitFor(() => expect(held.size).toBe(2));
+    await act(async () => held.get('2')!());
+    await waitFor(() => expect(gridNames()).toEqual(['考勤', '费用报销']));
+    await act(async () => {
+      held.get('1')!();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(gridNames()).toEqual(['考勤', '费用报销']);
+    expect(screen.getByTestId('workspace.tab.2')).toBeSelected();
+  });
+
+  test('a category without apps offers the app store', async () => {
+    const open = jest.spyOn(Utils, 'goWebview').mockImplementation(() => undefined);
+    await renderWithProviders(<WorkspaceScreen />, PROFILE);
+    await waitFor(() => expect(gridNames()).toHaveLength(3));
+    await fireEvent.press(screen.getByTestId('workspace.tab.3'));
+    await waitFor(() => expect(screen.getByText('暂无订阅应用')).toBeTruthy());
+    await fireEvent.press(screen.getByText('去订阅'));
+    expect(open).toHaveBeenCalledWith({ title: '应用商店', path: '/apps' });
+  });
+
+  test.each([
+    ['no categories', [] as unknown[]],
+    ['a failed category load', 'fail' as const],
+  ])('%s shows 暂无分类 without tabs or apps', async (_name, categories) => {
+    catalogue.categories = categories;
+    catalogue.favorites = [];
+    await renderWithProviders(<WorkspaceScreen />, PROFILE);
+    await waitFor(() => expect(screen.getByText('暂无分类')).toBeTruthy());
+    expect(screen.queryByTestId('workspace.app_tabs')).toBeNull();
+    expect(screen.queryByTestId('workspace.favorites')).toBeNull();
+  });
+
+  test('pulling the page reloads both sections and returns to 全部', async () => {
+    await renderWithProviders(<WorkspaceScreen />, PROFILE);
+    await waitFor(() => expect(gridNames()).toHaveLength(3));
+    await fireEvent.press(screen.getByTestId('workspace.tab.2'));
+    await waitFor(() => expect(gridNames()).toHaveLength(2));
+    catalogue.favorites = [app('a', '审批'), app('b', '考勤')];
+    const before = server.requests.length;
+
+    await act(async () => screen.getByTestId('workspace.page').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(gridNames()).toEqual(['审批', '考勤', '费用报销']));
+    expect(screen.getByTestId('workspace.tab.0')).toBeSelected();
+    await waitFor(() => expect(within(screen.getByTestId('workspace.favorites')).getAllByRole('button')).toHaveLength(2));
+    const again = server.requests.slice(before).map((r) => r.url).sort();
+    expect(again).toEqual(['/app/apps/favorites', '/app/apps/subscriptions/useful', '/app/categories/useful']);
+  });
+});

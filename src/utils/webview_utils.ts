@@ -1,0 +1,18 @@
+import CookieManager from '@react-native-cookies/cookies';
+
+import { createControllerWith, type WebViewCookieManager, type WebViewUtilsContract } from './webview_utils_contract';
+
+const nativeCookies: WebViewCookieManager = {
+  async clearAll() {
+    await CookieManager.clearAll();
+  },
+  async set(url, cookie) {
+    await CookieManager.set(url, cookie);
+    // Android keeps new cookies in memory until flushed; the page loads right after.
+    await CookieManager.flush();
+  },
+};
+
+export const WebViewUtils = {
+  createController: (url: string) => createControllerWith(url, nativeCookies),
+} satisfies WebViewUtilsContract;

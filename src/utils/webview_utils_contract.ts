@@ -1,0 +1,105 @@
+import { http } from '@/api/http_client';
+import { AppConfig } from '@/config/app_config';
+import { router } from '@/routers/router';
+import { ToastUtils } from '@/utils/toast_utils';
+
+export const WEBVIEW_EXPIRED_MESSAGE = '登录已过期，请重新登录';
+
+/** One cookie as the web view's cookie manager takes it. */
+export interface WebViewCookie {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+}
+
+/** What the controller needs of the platform's web view cookies. */
+export interface WebViewCookieManager {
+  clearAll(): Promise<void>;
+  /** Sets the cookie for pages of the address. */
+  set(url: string, cookie: WebViewCookie): Promise<void>;
+}
+
+export interface WebViewController {
+  readonly url: string;
+  readonly javaScriptEnabled: boolean;
+  /** The address the view shows; null until the cookie is in place (or for an address it must not open). */
+  loadedUrl(): string | null;
+  subscribe(listener: () => void): () => void;
+  /** The navigation delegate's resource-error callback, with the HTTP status of the page. */
+  onResourceError(code: number): void;
+  /** The screen is gone: nothing of the chain may load or navigate any more. */
+  dispose(): void;
+}
+
+export interface WebViewUtilsContract {
+  createController(url: string): WebViewController;
+}
+
+/** Only web pages: a javascript: or file: address from a link must not run in the client. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/]/i.test(url);
+}
+
+export function createControllerWith(url: string, cookies: WebViewCookieManager): WebViewController {
+  const listeners = new Set<() => void>();
+  let loaded: string | null = null;
+  let disposed = false;
+  let expired = false;
+
+  const controller: WebViewController = {
+    url,
+    javaScriptEnabled: true,
+    loadedUrl: () => loaded,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    onResourceError(code) {
+      // A page and its resources can all fail with 401; one expiry is enough.
+      if (code !== 401 || disposed || expired) return;
+      expired = true;
+      void http.cookieJar.deleteAll().catch(() => undefined);
+      router.go('/sign-in');
+      ToastUtils.showError({ message: WEBVIEW_EXPIRED_MESSAGE });
+    },
+    dispose() {
+      disposed = true;
+      listeners.clear();
+    },
+  };
+
+  const load = () => {
+    if (disposed) return;
+    loaded = url;
+    for (const listener of [...listeners]) listener();
+  };
+
+  const prepare = async () => {
+    await cookies.clearAll();
+    if (disposed) return;
+    const stored = (await http.cookieJar.getCookies(url))[0];
+    if (disposed) return;
+    // Without a stored cookie the page still loads: the web front then answers 401 and the
+    // expiry path above sends the person to sign-in, instead of a page that stays blank.
+    if (stored != null) {
+      await cookies.set(url, {
+        name: stored.key,
+        value: stored.value,
+        domain: stored.domain ?? AppConfig.cookieDomain,
+        path: stored.path ?? '/',
+      });
+    }
+    load();
+  };
+
+  if (isWebAddress(url)) {
+    prepare().catch((error: unknown) => {
+      console.log(`网页准备失败: ${error instanceof Error ? error.message : String(error)}`);
+      load();
+    });
+  } else {
+    console.log(`不是网页地址，未打开: ${url.slice(0, 100)}`);
+  }
+  return controller;
+}
