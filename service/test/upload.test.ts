@@ -35,7 +35,7 @@ describe('avatar upload and file host', () => {
     { field = 'file', filename = 'avatar.jpg', type = 'image/jpeg' } = {},
   ): Promise<Answer> {
     const form = new FormData();
-    form.append(field, new Blob([content], { type }), filename);
+    form.append(field, new Blob([new Uint8Array(content)], { type }), filename);
     const headers: Record<string, string> = token ? { 'x-token': token } : {};
     const response = await fetch(`${svc.service.urls.api}/uploader/avatar/upload`, { method: 'POST', headers, body: form });
     return { status: response.status, body: await response.json(), headers: response.headers };
