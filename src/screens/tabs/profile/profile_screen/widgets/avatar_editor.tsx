@@ -6,6 +6,7 @@ import { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
+import { overlayStore } from '@/utils/overlay/overlay_store';
 import { PermissionUtils } from '@/utils/permission_utils';
 import type { ScreenHandle } from '@/utils/screen_handle';
 
@@ -51,12 +52,12 @@ function openOverlay(
       closeDialog();
     },
   };
-  void Overlay.showDialog((close) => {
-    closeDialog = close;
-    return render(context);
-  }).then(() => {
+  void Overlay.showDialog(() => render(context)).then(() => {
     open = false;
   });
+  // The entry just added is this dialog; closing through it works whether or not it has been drawn yet.
+  const entry = overlayStore.getState().dialogs.at(-1);
+  closeDialog = () => entry?.close();
   return context;
 }
 
