@@ -61,6 +61,7 @@ test.describe('settings and account security', () => {
     await byTestId(page, 'set_password.submit').click();
     await expect(page.getByText('密码设置成功')).toBeVisible();
     await expect(page).toHaveURL(/\/account-security$/);
+    await expect(page.getByText('修改登录密码')).toBeVisible();
     expect((await profileOf(page, token)).is_password_set).toBe(1);
     expect(await signInAnswer(page, phone, NEW_PASSWORD)).toBe(200);
   });

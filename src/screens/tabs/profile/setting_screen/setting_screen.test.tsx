@@ -106,8 +106,8 @@ describe('ChangePasswordScreen', () => {
 });
 
 describe('SetPasswordScreen', () => {
-  test('a 5-character password is refused; 6 of any kind are sent and the form closes', async () => {
-    await renderWithProviders(<SetPasswordScreen />);
+  test('a 5-character password is refused; 6 of any kind are sent, the form closes and the account counts as having one', async () => {
+    const { holder } = await renderWithProviders(<SetPasswordScreen />, { user: user(0) });
     await fill({ 'set_password.password.input': 'abcde', 'set_password.confirm.input': 'abcde' });
     await fireEvent.press(screen.getByTestId('set_password.submit'));
     expect(await screen.findByText('密码长度不能小于6位')).toBeTruthy();
@@ -118,6 +118,17 @@ describe('SetPasswordScreen', () => {
     await waitFor(() => expect(expoRouter.back).toHaveBeenCalled());
     expect(JSON.parse(server.requests[0].body)).toEqual({ password: 'aaaaaa', password_confirm: 'aaaaaa' });
     expect(loadingTexts).toEqual(['密码设置中...', null]);
+    expect(holder.userProfile?.user).toEqual({ ...user(0), is_password_set: 1 });
+  });
+
+  test('a refused set leaves the account without a password in the holder', async () => {
+    reply = { httpStatus: 200, body: { code: 1, status: 400, message: '不行', data: null } };
+    const { holder } = await renderWithProviders(<SetPasswordScreen />, { user: user(0) });
+    await fill({ 'set_password.password.input': 'aaaaaa', 'set_password.confirm.input': 'aaaaaa' });
+    await fireEvent.press(screen.getByTestId('set_password.submit'));
+    await waitFor(() => expect(loadingTexts).toEqual(['密码设置中...', null]));
+    expect(holder.userProfile?.user?.is_password_set).toBe(0);
+    expect(expoRouter.back).not.toHaveBeenCalled();
   });
 });
 

@@ -190,14 +190,15 @@ describe('pick, crop and upload', () => {
 
 describe('permissions', () => {
   test.each([
-    ['album', 'requestMediaLibraryPermissionsAsync', '需要相册权限才能选择图片'],
-    ['camera', 'requestCameraPermissionsAsync', '需要相机权限才能拍照'],
-  ] as const)('a refusal that can be asked again (%s) shows the toast', async (source, ask, toast) => {
-    jest.mocked(ImagePicker[ask]).mockResolvedValue({ status: 'denied', granted: false, canAskAgain: true } as never);
+    ['album', () => ImagePicker.requestMediaLibraryPermissionsAsync, () => ImagePicker.launchImageLibraryAsync, '需要相册权限才能选择图片'],
+    ['camera', () => ImagePicker.requestCameraPermissionsAsync, () => ImagePicker.launchCameraAsync, '需要相机权限才能拍照'],
+  ] as const)('a refusal that can be asked again (%s) shows the toast', async (source, ask, launch, toast) => {
+    jest.mocked(ask()).mockResolvedValue({ status: 'denied', granted: false, canAskAgain: true } as never);
     const { sheet } = openPreviewAndSheet();
     await AvatarEditor.handleImagePickAndCrop(sheet, source, '');
     expect(toasts).toHaveBeenCalledWith(toast);
-    expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+    expect(launch()).not.toHaveBeenCalled();
+    expect(sheet.isShown()).toBe(true);
   });
 
   test('limited photo access counts as refused', async () => {

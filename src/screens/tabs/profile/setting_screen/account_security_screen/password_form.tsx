@@ -61,12 +61,15 @@ export function PasswordFormBody({ fields, onSubmit, testID }: { fields: ReactNo
   );
 }
 
-/** Runs a password call under the mask; closes the form after status 200 when it is still shown. */
+/**
+ * Runs a password call under the mask; closes the form after status 200 when it is still shown.
+ * Tells whether the service took the password.
+ */
 export async function submitPassword(
   call: () => Promise<ApiResponse<never>>,
   texts: { loading: string; success: string },
   isShown: () => boolean,
-): Promise<void> {
+): Promise<boolean> {
   Overlay.showLoading(texts.loading);
   let status: number | undefined;
   try {
@@ -77,9 +80,11 @@ export async function submitPassword(
   } finally {
     Overlay.hideLoading();
   }
-  if (!isShown() || status !== 200) return;
+  if (status !== 200) return false;
+  if (!isShown()) return true;
   void Overlay.showSuccess(texts.success);
   router.pop();
+  return true;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { useForm } from 'react-hook-form';
 
 import { UserService } from '@/api/services/user_service';
+import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { useMountedRef } from '@/utils/screen_handle';
 
 import { PlainPage } from '../../plain_page';
@@ -14,19 +15,25 @@ interface SetPasswordFields {
 
 export function SetPasswordScreen() {
   const mounted = useMountedRef();
+  const holder = useUserProfileProvider();
   const form = useForm<SetPasswordFields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { password: '', passwordConfirm: '' },
   });
 
-  const handleSubmit = form.handleSubmit((fields) =>
-    submitPassword(
+  const handleSubmit = form.handleSubmit(async (fields) => {
+    const saved = await submitPassword(
       () => UserService.setSignInPassword(fields.password, fields.passwordConfirm),
       { loading: '密码设置中...', success: '密码设置成功' },
       () => mounted.current,
-    ),
-  );
+    );
+    // The account has a password now: account security must offer changing it, not setting a second one.
+    const profile = holder.userProfile;
+    if (saved && profile?.user != null) {
+      holder.setUserProfile({ ...profile, user: { ...profile.user, is_password_set: 1 } });
+    }
+  });
 
   return (
     <PlainPage title="设置登录密码" testID="set_password_screen">
