@@ -111,6 +111,8 @@ const MIGRATIONS: string[][] = [
   ],
 ];
 
+export const LATEST_SCHEMA_VERSION = MIGRATIONS.length;
+
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = ['join_requests', 'invitations', 'sessions', 'memberships', 'companies', 'sms_codes', 'captchas', 'uploads', 'users'];
 
