@@ -136,10 +136,22 @@ const MIGRATIONS: string[][] = [
       UNIQUE (company_id, user_id, app_id)
     )`,
   ],
+  [
+    `CREATE TABLE uploads (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      name TEXT NOT NULL UNIQUE,
+      mime_type TEXT NOT NULL,
+      file_size INTEGER NOT NULL,
+      created_at INTEGER NOT NULL
+    )`,
+  ],
 ];
 
+export const LATEST_SCHEMA_VERSION = MIGRATIONS.length;
+
 /** Tables emptied by a reset, children before parents. */
-const DATA_TABLES = ['join_requests', 'invitations', 'sessions', 'memberships', 'companies', 'sms_codes', 'captchas', 'users'];
+const DATA_TABLES = ['join_requests', 'invitations', 'sessions', 'memberships', 'companies', 'sms_codes', 'captchas', 'uploads', 'users'];
 
 export function openDatabase(dbPath: string, demoPassword: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });

@@ -13,6 +13,7 @@ import { registerAppRoutes } from './routes/app';
 import { registerDevRoutes } from './routes/dev';
 import { registerInvitationRoutes } from './routes/invitation';
 import { registerOrganizationRoutes } from './routes/organization';
+import { registerUploadFiles, registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
 import { type ServiceSettings, resolveSettings } from './settings';
 import { registerWebFront } from './web_front';
@@ -84,6 +85,7 @@ async function buildApi(ctx: Context): Promise<FastifyInstance> {
   registerOrganizationRoutes(app, ctx);
   registerInvitationRoutes(app, ctx);
   registerAppRoutes(app, ctx);
+  await registerUploadRoutes(app, ctx);
   if (ctx.settings.devHelpers) registerDevRoutes(app, ctx);
   return app;
 }
@@ -100,6 +102,7 @@ async function buildCdn(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   logRequests(app, ctx, 'cdn');
   await app.register(fastifyCors, allowClientOrigins(ctx, ['GET', 'HEAD']));
+  registerUploadFiles(app, ctx);
   registerCdn(app);
   return app;
 }

@@ -167,7 +167,7 @@ describe('signing in and sessions', () => {
       assert.equal(typeof user.gender, 'number');
     });
 
-    test('signature and avatar are saved and answered as the updated person', async () => {
+    test('the signature is saved and answered as the updated person', async () => {
       const token = await svc.signIn();
       const signature = await svc.post('/user/profile/set-signature', { token, body: { signature: '今天也要加油' } });
       assertOk(signature);
@@ -176,14 +176,9 @@ describe('signing in and sessions', () => {
       assert.equal(cleared.body.data.signature, '');
       assertRefusal(await svc.post('/user/profile/set-signature', { token, body: { signature: '字'.repeat(101) } }), 400);
       assertOk(await svc.post('/user/profile/set-signature', { token, body: { signature: '字'.repeat(100) } }));
-
-      const avatar = await svc.post('/user/profile/set-avatar', { token, body: { file: 'https://cdn.example.com/a.png' } });
-      assertOk(avatar);
-      assert.equal(avatar.body.data.avatar, 'https://cdn.example.com/a.png');
-      for (const file of ['javascript:alert(1)', 'not a url', '']) {
-        assertRefusal(await svc.post('/user/profile/set-avatar', { token, body: { file } }), 400);
-      }
-      assert.equal((await svc.get('/user/profile', { token })).body.data.avatar, 'https://cdn.example.com/a.png');
+      // The limit counts UTF-16 code units: 50 emoji are 100 of them.
+      assertOk(await svc.post('/user/profile/set-signature', { token, body: { signature: '😀'.repeat(50) } }));
+      assertRefusal(await svc.post('/user/profile/set-signature', { token, body: { signature: `${'😀'.repeat(50)}a` } }), 400);
     });
   });
 

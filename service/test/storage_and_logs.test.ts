@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { LATEST_SCHEMA_VERSION } from '../src/db';
 import { startService } from '../src/server';
 import { DEMO, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
@@ -77,9 +78,10 @@ describe('storage and log', () => {
   describe('database life cycle', () => {
     test('a new file is migrated to the latest version and seeded once', async () => {
       const rows = readDb<{ version: number }>(svc.dbPath, 'SELECT version FROM schema_version ORDER BY version');
-      const versions = rows.map((r) => r.version);
-      assert.ok(versions.length >= 2);
-      assert.deepEqual(versions, versions.map((_, index) => index + 1));
+      assert.deepEqual(
+        rows.map((r) => r.version),
+        Array.from({ length: LATEST_SCHEMA_VERSION }, (_, index) => index + 1),
+      );
     });
 
     test('a restart keeps the data and does not seed again', async () => {

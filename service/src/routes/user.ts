@@ -12,6 +12,7 @@ import {
 } from '../context';
 import { ServiceError, badRequest, failure, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
+import { ownUpload } from './upload';
 import { WEAK_PASSWORD_MESSAGE, Validators } from '../validators';
 import { type SmsPurpose, checkCaptcha, checkSmsCode, issueCaptcha, sendSmsCode } from '../verification';
 
@@ -169,13 +170,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/user/profile/set-avatar', async (request) => {
     const { user } = requireSession(ctx, request);
     const url = requiredText(bodyOf(request), 'file', '请选择头像图片', 2000);
-    let parsed: URL | undefined;
-    try {
-      parsed = new URL(url);
-    } catch {
-      parsed = undefined;
-    }
-    if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) throw badRequest('头像地址无效');
+    // Only a picture this person uploaded here: no outside address ends up in other people's screens.
+    if (!ownUpload(ctx, user.id, url)) throw badRequest('头像地址无效，请重新上传');
     ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(url, user.id);
     return ok(userJson(userById(ctx, user.id)), '头像已更新');
   });

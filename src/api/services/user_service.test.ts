@@ -144,6 +144,16 @@ describe('profile updates', () => {
     await expect(UserService.updateUserSignature('你好')).rejects.toThrow('UserInfo');
     expect(sentBody()).toEqual({ signature: '你好' });
   });
+
+  test.each([
+    ['updateUserAvatar', () => UserService.updateUserAvatar('https://cdn/a.png')],
+    ['updateUserSignature', () => UserService.updateUserSignature('你好')],
+  ])('%s hands a refusal without data back as its envelope, so the caller can read the status', async (_name, call) => {
+    reply.body = { code: 1, status: 400, message: '不行', data: null };
+    const envelope = await call();
+    expect(envelope.status).toBe(400);
+    expect(envelope.data).toBeUndefined();
+  });
 });
 
 describe('signOut', () => {

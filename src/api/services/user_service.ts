@@ -43,6 +43,11 @@ function tokenOf(body: unknown): string | undefined {
   return token;
 }
 
+/** A refusal comes without a person; only a present "data" must be one, so the caller sees its status. */
+function updatedPerson(data: unknown): UserInfo | undefined {
+  return data == null ? undefined : UserInfo.fromJson(data);
+}
+
 function envelopeWithoutData(body: unknown): ApiResponse<never> {
   return ApiResponse.fromJson<never>(body, () => undefined);
 }
@@ -130,12 +135,12 @@ export const UserService = {
 
   async updateUserAvatar(url: string): Promise<ApiResponse<UserInfo>> {
     const response = await http.post(Api.user.setAvatar, { file: url });
-    return ApiResponse.fromJson(response.data, (data) => UserInfo.fromJson(data));
+    return ApiResponse.fromJson(response.data, updatedPerson);
   },
 
   async updateUserSignature(signature: string): Promise<ApiResponse<UserInfo>> {
     const response = await http.post(Api.user.setSignature, { signature });
-    return ApiResponse.fromJson(response.data, (data) => UserInfo.fromJson(data));
+    return ApiResponse.fromJson(response.data, updatedPerson);
   },
 
   async updateSignInPassword(oldPassword: string, password: string, passwordConfirm: string): Promise<ApiResponse<never>> {

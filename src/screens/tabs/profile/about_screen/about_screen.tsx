@@ -1,5 +1,60 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '@/config/app_config';
+import { readPackageInfo } from '@/config/package_info';
+import { router } from '@/routers/router';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useMountedRef } from '@/utils/screen_handle';
+import { Cell, CellGroup } from '@/widgets/cell';
+
+import { errorText } from '../text_limit';
+import { PlainPage } from '../plain_page';
+import { APP_UPDATE_SERVICE, ServiceLocator, type AppUpdateService } from './service_locator';
+
+/** Asks the update service about the installed version; without one every check ends in the failure toast. */
+export async function checkUpdate(isShown: () => boolean): Promise<void> {
+  Overlay.showLoading('检查更新中...');
+  try {
+    const { version } = await readPackageInfo();
+    const service = ServiceLocator.get<AppUpdateService>(APP_UPDATE_SERVICE);
+    Overlay.hideLoading();
+    await service.checkForUpdate(version);
+  } catch (error) {
+    Overlay.hideLoading();
+    console.log(`检查更新失败: ${errorText(error)}`);
+    if (isShown()) Overlay.showToast('检查更新失败，请稍后重试');
+  }
+}
 
 export function AboutScreen() {
-  return <PlaceholderScreen title="关于" />;
+  const mounted = useMountedRef();
+  return (
+    <PlainPage title="关于澄帆云" testID="about_screen">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+        <View style={styles.header}>
+          <Image source={{ uri: `${AppConfig.cdnBase}/shared/imgs/logo.png` }} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.version} testID="about.version">{`澄帆云 Version ${AppConfig.version}`}</Text>
+        </View>
+        <CellGroup>
+          <Cell title="检查版本更新" showArrow onTap={() => void checkUpdate(() => mounted.current)} testID="about.check_update.cell" />
+        </CellGroup>
+        <View style={styles.gap} />
+        <CellGroup>
+          <Cell title="服务协议" showArrow showDivider onTap={() => router.push('/terms')} testID="about.terms.cell" />
+          <Cell title="隐私政策" showArrow showDivider onTap={() => router.push('/privacy')} testID="about.privacy.cell" />
+        </CellGroup>
+      </ScrollView>
+      <Text style={styles.icp} testID="about.icp">{`ICP备案号：${AppConfig.icp}`}</Text>
+    </PlainPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 12 },
+  header: { paddingVertical: 40, alignItems: 'center' },
+  logo: { height: 60, width: 200 },
+  version: { marginTop: 16, fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },
+  gap: { height: 12 },
+  icp: { paddingVertical: 16, textAlign: 'center', fontSize: 12, color: 'rgba(0, 0, 0, 0.38)' },
+});

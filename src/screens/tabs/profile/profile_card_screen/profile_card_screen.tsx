@@ -1,5 +1,122 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useUserProfile } from '@/providers/user_profile_provider';
+import { router } from '@/routers/router';
+import { useScreenHandle } from '@/utils/screen_handle';
+import { AppBarPlus } from '@/widgets/app_bar_plus';
+import { Cell, CellGroup } from '@/widgets/cell';
+import { ScreenBackground } from '@/widgets/screen_background';
+
+import { AvatarEditor } from '../profile_screen/widgets/avatar_editor';
+import { PROFILE_HEADER_BG } from '../profile_screen/widgets/profile_header';
+import { avatarLetters, UserAvatar } from '../profile_screen/widgets/user_avatar';
+import { showSignatureEditor } from './widgets/signature_editor';
+
+const HEADER_HEIGHT = 220;
+const AVATAR_SIZE = 96;
+const GREY = '#9E9E9E';
 
 export function ProfileCardScreen() {
-  return <PlaceholderScreen title="个人名片" />;
+  const profile = useUserProfile();
+  const screen = useScreenHandle();
+  const insets = useSafeAreaInsets();
+  const user = profile?.user;
+  const name = user?.name ?? '';
+  const signature = user?.signature ?? '';
+  const companyName = profile?.company?.name;
+
+  const handleEditSignature = () => {
+    void showSignatureEditor(user?.signature === '' ? undefined : user?.signature, (text) =>
+      console.log(`New signature: ${text}`),
+    );
+  };
+
+  return (
+    <ScreenBackground>
+      <Image source={PROFILE_HEADER_BG} resizeMode="cover" style={[styles.headerPicture, { height: HEADER_HEIGHT + insets.top }]} />
+      <View style={[styles.page, { paddingTop: insets.top }]} testID="profile_card_screen">
+        <AppBarPlus showBack light />
+        <View style={styles.cardSlot}>
+          <View style={styles.infoCard} testID="profile_card.info">
+            <View style={styles.nameRow}>
+              <View style={styles.avatarRoom} />
+              <Text style={styles.name} numberOfLines={1} testID="profile_card.name">
+                {name}
+              </Text>
+            </View>
+            <Pressable onPress={handleEditSignature} accessibilityRole="button" style={styles.signatureRow} testID="profile_card.signature">
+              <Text style={styles.signature} numberOfLines={2} testID="profile_card.signature.text">
+                {signature !== '' ? signature : '输入你的个性签名'}
+              </Text>
+              <MaterialIcons name="arrow-forward-ios" size={12} color={GREY} />
+            </Pressable>
+            <View style={styles.avatar}>
+              <UserAvatar
+                avatarUrl={user?.avatar ?? ''}
+                text={avatarLetters(name)}
+                size={AVATAR_SIZE}
+                borderColor="#FFFFFF"
+                borderWidth={2}
+                previewEnabled
+                onPreview={(url, text) => AvatarEditor.showAvatarPreview(screen, url, text)}
+                testID="profile_card.avatar"
+              />
+            </View>
+          </View>
+        </View>
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}>
+          <Text style={styles.heading} numberOfLines={1} testID="profile_card.heading">
+            {companyName ?? ''}
+          </Text>
+          <CellGroup>
+            <Cell
+              title="公司/组织"
+              value={<Text style={styles.value} testID="profile_card.company">{companyName ?? '-'}</Text>}
+            />
+            <Cell
+              title="姓名"
+              value={<Text style={styles.value} testID="profile_card.member_name">{profile?.member?.name ?? '-'}</Text>}
+            />
+          </CellGroup>
+          <View style={styles.gap} />
+          <CellGroup>
+            <Cell
+              title="我的二维码"
+              value={<MaterialIcons name="qr-code" size={20} color={GREY} />}
+              onTap={() => router.push('/profile-qr-code')}
+              testID="profile_card.qr_code"
+            />
+          </CellGroup>
+        </ScrollView>
+      </View>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  headerPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  // The card sits over the lower part of the header picture; the avatar rises out of its top edge.
+  cardSlot: { marginTop: HEADER_HEIGHT - 56 - 110, paddingHorizontal: 12 },
+  infoCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
+    marginTop: AVATAR_SIZE / 2,
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  avatarRoom: { width: AVATAR_SIZE + 12 },
+  name: { flex: 1, fontSize: 22, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
+  signatureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 4 },
+  signature: { flexShrink: 1, fontSize: 14, color: '#BDBDBD' },
+  avatar: { position: 'absolute', left: 16, top: -AVATAR_SIZE / 2 },
+  list: { paddingHorizontal: 12, paddingTop: 16 },
+  heading: { fontSize: 14, color: GREY, marginBottom: 8, marginLeft: 4, minHeight: 18 },
+  value: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  gap: { height: 12 },
+});

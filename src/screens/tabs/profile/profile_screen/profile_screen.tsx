@@ -1,5 +1,67 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useUserProfile } from '@/providers/user_profile_provider';
+import { router } from '@/routers/router';
+import { BRAND_COLOR } from '@/theme/theme';
+import { Utils } from '@/utils/utils';
+import { Cell, CellGroup } from '@/widgets/cell';
+import { ScreenBackground } from '@/widgets/screen_background';
+
+import { ProfileFooter } from './widgets/profile_footer';
+import { ProfileHeader } from './widgets/profile_header';
+
+const ICON_COLOR = BRAND_COLOR;
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="我的" />;
+  const profile = useUserProfile();
+  return (
+    <ScreenBackground>
+      <View style={styles.page} testID="profile_screen">
+        <ProfileHeader profile={profile} />
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+          <CellGroup>
+            <Cell
+              title="个人名片"
+              icon={({ size, color }) => <MaterialIcons name="person-outline" size={size} color={color} />}
+              iconColor={ICON_COLOR}
+              showArrow
+              showDivider
+              onTap={() => router.push('/profile-card')}
+              testID="profile.card.cell"
+            />
+          </CellGroup>
+          <View style={styles.gap} />
+          <CellGroup>
+            <Cell
+              title="帮助中心"
+              icon={({ size, color }) => <MaterialIcons name="help-outline" size={size} color={color} />}
+              iconColor={ICON_COLOR}
+              showArrow
+              showDivider
+              onTap={() => Utils.goWebview({ title: '帮助中心', path: '/help' })}
+              testID="profile.help.cell"
+            />
+            <Cell
+              title="设置"
+              icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+              iconColor={ICON_COLOR}
+              showArrow
+              showDivider
+              onTap={() => router.push('/setting')}
+              testID="profile.setting.cell"
+            />
+          </CellGroup>
+        </ScrollView>
+        <ProfileFooter />
+      </View>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  list: { padding: 12 },
+  gap: { height: 12 },
+});

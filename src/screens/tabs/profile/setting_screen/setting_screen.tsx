@@ -1,5 +1,53 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '@/config/app_config';
+import { router } from '@/routers/router';
+import { Cell, CellGroup } from '@/widgets/cell';
+
+import { PlainPage } from '../plain_page';
+import { SignOutButton } from './widgets/sign_out_button';
+
+const PLACEHOLDERS = ['通知', '隐私', '日历', '任务'] as const;
 
 export function SettingScreen() {
-  return <PlaceholderScreen title="设置" />;
+  return (
+    <PlainPage title="设置" testID="setting_screen">
+      <ScrollView contentContainerStyle={styles.list}>
+        <CellGroup>
+          <Cell
+            title="账号安全中心"
+            label="管理您的账号安全设置"
+            showArrow
+            onTap={() => router.push('/account-security')}
+            testID="setting.account_security.cell"
+          />
+        </CellGroup>
+        <View style={styles.gap} />
+        <CellGroup>
+          {PLACEHOLDERS.map((title) => (
+            <Cell key={title} title={title} showArrow showDivider testID={`setting.${title}.cell`} />
+          ))}
+        </CellGroup>
+        <View style={styles.gap} />
+        <CellGroup>
+          <Cell
+            title="关于澄帆云"
+            value={<Text style={styles.version} testID="setting.version">{`版本 ${AppConfig.version}`}</Text>}
+            showArrow
+            onTap={() => router.push('/about')}
+            testID="setting.about.cell"
+          />
+        </CellGroup>
+        <View style={styles.signOutGap} />
+        <SignOutButton />
+      </ScrollView>
+    </PlainPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { padding: 12 },
+  gap: { height: 12 },
+  signOutGap: { height: 20 },
+  version: { fontSize: 12, color: '#757575' },
+});

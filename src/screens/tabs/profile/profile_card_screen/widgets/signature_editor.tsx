@@ -1,0 +1,190 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { UserService } from '@/api/services/user_service';
+import { UserInfo, UserProfile } from '@/models/user/user_profile';
+import { useUserProfileProvider } from '@/providers/user_profile_provider';
+import { BRAND_COLOR } from '@/theme/theme';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useMountedRef } from '@/utils/screen_handle';
+
+import { cutToCodeUnits, errorText } from '../../text_limit';
+
+export const SIGNATURE_LIMIT = 100;
+const INDIGO = '#3F51B5';
+const LINE_HEIGHT = 22;
+// The sheet draws its own focus border; the browser's focus ring would double it.
+const WEB_NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+/** At most 100 UTF-16 code units; an emoji that would be split at the limit is left out whole. */
+export function cutSignature(text: string): string {
+  return cutToCodeUnits(text, SIGNATURE_LIMIT);
+}
+
+export interface SignatureEditorProps {
+  signature?: string;
+  onSaved?: (text: string) => void;
+  /** Closes the sheet, handing back the saved text when there is one. */
+  onClose: (saved?: string) => void;
+}
+
+export function SignatureEditor({ signature, onSaved, onClose }: SignatureEditorProps) {
+  const holder = useUserProfileProvider();
+  const mounted = useMountedRef();
+  const [text, setText] = useState(() => cutSignature(signature ?? ''));
+  const [selection, setSelection] = useState<{ start: number; end: number }>();
+  const [saving, setSaving] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const savingRef = useRef(false);
+
+  const handleChange = (value: string) => {
+    const cut = cutSignature(value);
+    setText(cut);
+    // Put the cursor after the kept text, not where the long paste ended.
+    setSelection(cut.length < value.length ? { start: cut.length, end: cut.length } : undefined);
+  };
+
+  const handleSave = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      if (!mounted.current) return;
+      const response = await UserService.updateUserSignature(text);
+      if (response.status === 200) {
+        const profile = holder.userProfile;
+        if (profile?.user != null) {
+          holder.setUserProfile(UserProfile.copyWith(profile, { user: UserInfo.copyWith(profile.user, { signature: text }) }));
+        }
+        onSaved?.(text);
+        onClose(text);
+      } else {
+        Overlay.showToast('更新失败');
+      }
+    } catch (error) {
+      console.log(`保存个性签名失败: ${errorText(error)}`);
+      Overlay.showToast('网络错误，请稍后重试');
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.layer}
+      pointerEvents="box-none"
+    >
+      <Pressable style={StyleSheet.absoluteFill} onPress={saving ? undefined : () => onClose()} accessibilityLabel="关闭" />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.sheet} testID="signature_editor">
+        <View style={styles.top}>
+          <Pressable
+            onPress={() => onClose()}
+            disabled={saving}
+            accessibilityRole="button"
+            hitSlop={8}
+            testID="signature_editor.cancel"
+          >
+            <Text style={[styles.action, saving && styles.disabled]}>取消</Text>
+          </Pressable>
+          <Text style={styles.title}>个性签名</Text>
+          {saving ? (
+            <ActivityIndicator size={18} color={BRAND_COLOR} testID="signature_editor.saving" />
+          ) : (
+            <Pressable
+              onPress={() => void handleSave()}
+              accessibilityRole="button"
+              hitSlop={8}
+              testID="signature_editor.save"
+            >
+              <Text style={[styles.action, styles.save]}>保存</Text>
+            </Pressable>
+          )}
+        </View>
+        <View style={[styles.field, { borderColor: focused ? INDIGO : '#E0E0E0' }]}>
+          <TextInput
+            value={text}
+            onChangeText={handleChange}
+            selection={selection}
+            onSelectionChange={() => setSelection(undefined)}
+            placeholder="请输入个性签名"
+            placeholderTextColor="#9E9E9E"
+            multiline
+            numberOfLines={4}
+            autoFocus
+            editable={!saving}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.input, WEB_NO_FOCUS_RING]}
+            accessibilityLabel="个性签名"
+            testID="signature_editor.input"
+          />
+          {text !== '' ? (
+            <Pressable
+              onPress={() => handleChange('')}
+              disabled={saving}
+              accessibilityRole="button"
+              accessibilityLabel="清空"
+              hitSlop={8}
+              style={styles.clear}
+              testID="signature_editor.clear"
+            >
+              <MaterialIcons name="close" size={16} color="#9E9E9E" />
+            </Pressable>
+          ) : null}
+          <Text style={styles.counter} testID="signature_editor.counter">{`${text.length}/${SIGNATURE_LIMIT}`}</Text>
+        </View>
+      </SafeAreaView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Opens the editor as a bottom sheet; resolves with the saved text, or nothing when closed without saving. */
+export function showSignatureEditor(signature: string | undefined, onSaved?: (text: string) => void): Promise<string | undefined> {
+  return Overlay.showDialog<string>((close) => <SignatureEditor signature={signature} onSaved={onSaved} onClose={close} />, {
+    dismissible: false,
+  });
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  top: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  action: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
+  save: { color: BRAND_COLOR, fontWeight: '500' },
+  disabled: { opacity: 0.38 },
+  title: { fontSize: 17, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
+  field: { borderWidth: 1, borderRadius: 8, backgroundColor: '#FAFAFA', paddingTop: 8, paddingBottom: 24, paddingHorizontal: 12 },
+  input: {
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    minHeight: LINE_HEIGHT * 4,
+    maxHeight: LINE_HEIGHT * 5,
+    paddingRight: 24,
+    paddingTop: 0,
+    paddingBottom: 0,
+    textAlignVertical: 'top',
+    color: '#1C1B1F',
+  },
+  clear: { position: 'absolute', top: 8, right: 8, padding: 2 },
+  counter: { position: 'absolute', right: 12, bottom: 6, fontSize: 12, color: '#9E9E9E' },
+});

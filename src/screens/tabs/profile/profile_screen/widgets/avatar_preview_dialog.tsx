@@ -1,0 +1,80 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { AvatarContext } from './avatar_editor';
+import { AvatarEditor } from './avatar_editor';
+
+export interface AvatarPreviewDialogProps {
+  avatarUrl: string;
+  avatarText: string;
+  context: AvatarContext;
+}
+
+/** The avatar at 80 % of the screen width over a dark veil; a tap outside the picture closes it. */
+export function AvatarPreviewDialog({ avatarUrl, avatarText, context }: AvatarPreviewDialogProps) {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const side = width * 0.8;
+  return (
+    <Pressable
+      style={styles.veil}
+      onPress={() => context.close()}
+      accessibilityLabel="关闭头像预览"
+      testID="avatar_preview"
+    >
+      <Pressable
+        // Taps on the picture itself keep the preview open.
+        onPress={() => undefined}
+        style={[styles.frame, { width: side, height: side }, avatarUrl === '' && { backgroundColor: theme.colors.primary }]}
+        testID="avatar_preview.frame"
+      >
+        {avatarUrl !== '' ? (
+          <Image source={{ uri: avatarUrl }} style={styles.picture} resizeMode="cover" testID="avatar_preview.image" />
+        ) : (
+          <Text style={styles.letters} testID="avatar_preview.letters">
+            {avatarText}
+          </Text>
+        )}
+      </Pressable>
+      <Pressable
+        onPress={() => AvatarEditor.showAvatarActionMenu(context, avatarUrl)}
+        accessibilityRole="button"
+        style={styles.button}
+        testID="avatar_preview.edit.button"
+      >
+        <Text style={styles.buttonText}>修改个人头像</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.95)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '100%', height: '100%' },
+  letters: { color: '#FFFFFF', fontSize: 80, fontWeight: '500' },
+  button: {
+    marginTop: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});
