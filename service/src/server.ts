@@ -9,6 +9,7 @@ import { type Context, makeContext } from './context';
 import { openDatabase } from './db';
 import { Codes, ServiceError, failure } from './envelope';
 import { registerCdn } from './cdn';
+import { registerContactRoutes } from './routes/contact';
 import { registerDevRoutes } from './routes/dev';
 import { registerInvitationRoutes } from './routes/invitation';
 import { registerOrganizationRoutes } from './routes/organization';
@@ -82,6 +83,7 @@ async function buildApi(ctx: Context): Promise<FastifyInstance> {
   registerUserRoutes(app, ctx);
   registerOrganizationRoutes(app, ctx);
   registerInvitationRoutes(app, ctx);
+  registerContactRoutes(app, ctx);
   if (ctx.settings.devHelpers) registerDevRoutes(app, ctx);
   return app;
 }
