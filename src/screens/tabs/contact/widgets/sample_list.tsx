@@ -39,11 +39,12 @@ export function SampleList({ count, row, emptyMessage, roundPicture = false, tes
     <FlatList
       data={rows}
       keyExtractor={(_item, index) => String(index)}
+      initialNumToRender={SAMPLE_MAX}
       contentContainerStyle={styles.list}
       testID={testID}
       renderItem={({ item, index }) => (
         <Pressable style={styles.card} testID={`${testID}.row.${index}`}>
-          <Image source={{ uri: item.picture }} style={[styles.picture, roundPicture && styles.round]} />
+          <Image source={{ uri: item.picture }} style={[styles.picture, roundPicture && styles.round]} testID={`${testID}.row.${index}.picture`} />
           <View style={styles.texts}>
             <Text style={styles.title}>{item.title}</Text>
             <Text style={styles.subtitle}>{item.subtitle}</Text>
