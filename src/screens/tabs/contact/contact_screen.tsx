@@ -60,19 +60,16 @@ function ContactBody() {
       </View>
       <View style={styles.companyCard}>
         <CellGroup shadows={styles.faintShadow} testID="contact.company_card">
-          <Cell
-            logo={<CompanyLogo logoUrl={company?.logo} companyName={company?.name} size={44} testID="contact.company_logo" />}
-            title={
-              <Text style={styles.companyName} numberOfLines={1} testID="contact.company_name">
-                {company?.name ?? ''}
-              </Text>
-            }
-            value={
-              <Pressable onPress={handleAdmin} accessibilityRole="button" testID="contact.admin.button" hitSlop={6} style={styles.tag}>
-                <Text style={styles.tagText}>管理</Text>
-              </Pressable>
-            }
-          />
+          {/* Not a Cell: a row without a tap action would mark its "管理" button disabled too on the web. */}
+          <View style={styles.companyRow}>
+            <CompanyLogo logoUrl={company?.logo} companyName={company?.name} size={44} testID="contact.company_logo" />
+            <Text style={styles.companyName} numberOfLines={1} testID="contact.company_name">
+              {company?.name ?? ''}
+            </Text>
+            <Pressable onPress={handleAdmin} accessibilityRole="button" testID="contact.admin.button" hitSlop={6} style={styles.tag}>
+              <Text style={styles.tagText}>管理</Text>
+            </Pressable>
+          </View>
           <Cell
             title="组织架构"
             icon="account-tree"
@@ -138,7 +135,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  companyName: { fontSize: 16, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)', marginLeft: 12 },
+  companyRow: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: '#FFFFFF' },
+  companyName: { flex: 1, fontSize: 16, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)', marginLeft: 12, marginRight: 8 },
   tag: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: BRAND_COLOR },
   tagText: { color: BRAND_COLOR, fontSize: 12 },
   group: { marginTop: 12 },

@@ -93,3 +93,11 @@ describe('memberCounts', () => {
     expect(Object.fromEntries(memberCounts(departments, people, computeLevel(departments, people, 'B').departments))).toEqual({ C: 1 });
   });
 });
+
+test('a member in many departments is counted by the same rule', () => {
+  // More than a handful of departments takes the set-based path.
+  const many = ['A', 'D', 'F', 'x1', 'x2', 'x3', 'x4', 'x5', 'x6', 'A'];
+  const blockedByB = [...many, 'B'];
+  const people = [person('many', many), person('blocked', blockedByB)];
+  expect(Object.fromEntries(memberCounts(departments, people, computeLevel(departments, people).departments))).toEqual({ A: 1, D: 2, F: 2 });
+});

@@ -77,31 +77,60 @@ export function memberCounts(
 ): Map<string, number> {
   const counts = new Map<string, number>();
   for (const department of shown) counts.set(department.id, 0);
-  // A department id may head several entries of the list; each entry's parent has it as a child.
-  const parentsOf = new Map<string, Set<string>>();
+  // The parent of each department of the list; an id that heads several entries may have several.
+  const parentOf = new Map<string, string>();
+  const moreParents = new Map<string, Set<string>>();
   for (const department of allDepartments) {
-    let parents = parentsOf.get(department.id);
-    if (parents == null) parentsOf.set(department.id, (parents = new Set()));
-    parents.add(department.parent_id);
+    const known = parentOf.get(department.id);
+    if (known == null) parentOf.set(department.id, department.parent_id);
+    else if (known !== department.parent_id) {
+      const set = moreParents.get(department.id) ?? new Set([known]);
+      set.add(department.parent_id);
+      moreParents.set(department.id, set);
+    }
   }
+  const isParentOf = (parent: string, child: string): boolean =>
+    parentOf.get(child) === parent || (moreParents.get(child)?.has(parent) ?? false);
+  const parentsOf = (child: string): Iterable<string> => {
+    const parent = parentOf.get(child);
+    return moreParents.get(child) ?? (parent != null ? [parent] : []);
+  };
+
   for (const member of allMembers) {
     const ids = member.department_ids;
     if (ids.length === 0) continue;
-    // The rows this member is kept out of: every parent of a department the member is in.
-    let blocked: Set<string> | undefined;
-    for (const id of ids) {
-      const parents = parentsOf.get(id);
-      if (parents == null) continue;
-      blocked ??= new Set();
-      for (const parent of parents) blocked.add(parent);
+    if (ids.length === 1) {
+      const count = counts.get(ids[0]);
+      if (count != null && !isParentOf(ids[0], ids[0])) counts.set(ids[0], count + 1);
+      continue;
     }
-    const seen = ids.length > 1 ? new Set<string>() : undefined;
-    for (const id of ids) {
-      const count = counts.get(id);
-      if (count == null || blocked?.has(id) || seen?.has(id)) continue;
-      seen?.add(id);
-      counts.set(id, count + 1);
-    }
+    countMember(ids, counts, isParentOf, parentsOf);
   }
   return counts;
+}
+
+/** A member in several departments counts once for each shown one that holds none of its direct children. */
+function countMember(
+  ids: readonly string[],
+  counts: Map<string, number>,
+  isParentOf: (parent: string, child: string) => boolean,
+  parentsOf: (child: string) => Iterable<string>,
+): void {
+  // Members sit in a handful of departments; beyond that, sets keep the work linear.
+  if (ids.length > 8) {
+    const unique = [...new Set(ids)];
+    const shownHere = unique.filter((id) => counts.has(id));
+    if (shownHere.length === 0) return;
+    const blocked = new Set<string>();
+    for (const child of unique) for (const parent of parentsOf(child)) blocked.add(parent);
+    for (const id of shownHere) if (!blocked.has(id)) counts.set(id, counts.get(id)! + 1);
+    return;
+  }
+  for (let i = 0; i < ids.length; i += 1) {
+    const id = ids[i];
+    const count = counts.get(id);
+    if (count == null || ids.indexOf(id) !== i) continue;
+    if (ids.some((child) => isParentOf(id, child))) continue;
+    counts.set(id, count + 1);
+  }
 }
