@@ -98,8 +98,11 @@ function main(): void {
         `one plain pass over the members ${row.pass.toFixed(2)} ms (level ${(row.top / row.pass).toFixed(1)}× the pass)`,
     );
   }
-  const growth = rows[rows.length - 1].top / rows[0].top;
-  console.log(`organization level growth from ×1 to ×4: ${growth.toFixed(2)}× the time for 4× the directory (median of ${runs})`);
+  const last = rows[rows.length - 1];
+  console.log(
+    `organization level growth from ×1 to ×4 (median of ${runs}): top level ${(last.top / rows[0].top).toFixed(2)}×, ` +
+      `plain pass ${(last.pass / rows[0].pass).toFixed(2)}× for 4× the directory`,
+  );
 }
 
 main();
