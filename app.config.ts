@@ -51,6 +51,7 @@ const config: ExpoConfig = {
     appKey: env.ORVO_APP_KEY ?? 'cfy7Qm2Lx9Vt4Rb8Nw1Hs6Kd3Pz5Ga0E',
     webFrontBase: env.ORVO_WEB_FRONT_BASE ?? 'http://localhost:8091',
     cdnBase: env.ORVO_CDN_BASE ?? 'http://localhost:8092',
+    placeholderAvatarBase: env.ORVO_PLACEHOLDER_AVATAR_BASE ?? 'https://api.dicebear.com',
     cookieDomain: env.ORVO_COOKIE_DOMAIN ?? '.localhost',
     icp: env.ORVO_ICP ?? '沪ICP备2026000001号-1',
     platform: 'android',

@@ -72,3 +72,4 @@ const division = path.join(root, 'scripts', 'bench_division.ts');
 if (fs.existsSync(division)) {
   spawnSync(process.execPath, ['--import', 'tsx', division], { cwd: root, stdio: 'inherit' });
 }
+spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'bench_contacts.ts')], { cwd: root, stdio: 'inherit' });

@@ -146,6 +146,24 @@ const MIGRATIONS: string[][] = [
       created_at INTEGER NOT NULL
     )`,
   ],
+  [
+    // Both cascade from companies and memberships, so a reset empties them with their owners.
+    `CREATE TABLE departments (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+      parent_id INTEGER REFERENCES departments(id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      sort_order INTEGER NOT NULL DEFAULT 0
+    )`,
+    `CREATE INDEX departments_company ON departments (company_id, sort_order, id)`,
+    `CREATE TABLE department_members (
+      department_id INTEGER NOT NULL REFERENCES departments(id) ON DELETE CASCADE,
+      membership_id INTEGER NOT NULL REFERENCES memberships(id) ON DELETE CASCADE,
+      position INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (membership_id, department_id)
+    )`,
+    `CREATE INDEX department_members_department ON department_members (department_id)`,
+  ],
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS.length;

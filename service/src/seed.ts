@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { hashPasswordSync } from './passwords';
 import { seedApps } from './seed_apps';
+import { seedContacts } from './seed_contacts';
 
 /** Fixed moments, so the seeded data is the same on every machine. */
 const SEEDED_AT = Date.UTC(2026, 0, 5, 1, 0, 0);
@@ -143,4 +144,5 @@ export function seed(db: Db, demoPassword: string): void {
   insertInvitation.run(companyIds.yuanhang, SEED.invitations.open, 0, FAR_FUTURE, SEEDED_AT);
   insertInvitation.run(companyIds.qingsong, SEED.invitations.approval, 0, FAR_FUTURE, SEEDED_AT);
   seedApps(db, companyIds, userIds);
+  seedContacts(db);
 }

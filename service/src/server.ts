@@ -10,6 +10,7 @@ import { openDatabase } from './db';
 import { Codes, ServiceError, failure } from './envelope';
 import { registerCdn } from './cdn';
 import { registerAppRoutes } from './routes/app';
+import { registerContactRoutes } from './routes/contact';
 import { registerDevRoutes } from './routes/dev';
 import { registerInvitationRoutes } from './routes/invitation';
 import { registerOrganizationRoutes } from './routes/organization';
@@ -86,6 +87,7 @@ async function buildApi(ctx: Context): Promise<FastifyInstance> {
   registerInvitationRoutes(app, ctx);
   registerAppRoutes(app, ctx);
   await registerUploadRoutes(app, ctx);
+  registerContactRoutes(app, ctx);
   if (ctx.settings.devHelpers) registerDevRoutes(app, ctx);
   return app;
 }

@@ -33,7 +33,8 @@ describe('storage and log', () => {
       const phone = '13500135100';
       const code = await svc.requestSms('register', phone);
       assertOk(await svc.post('/user/register', { body: { account: 'hashcheck', phone, password: strong, password_confirm: strong, verify_code: code } }));
-      const rows = readDb<{ phone: string; password_hash: string }>(svc.dbPath, 'SELECT phone, password_hash FROM users');
+      // Directory people without an account password of their own have none to store.
+      const rows = readDb<{ phone: string; password_hash: string }>(svc.dbPath, 'SELECT phone, password_hash FROM users WHERE password_hash IS NOT NULL');
       const hashes = rows.map((r) => r.password_hash);
       for (const hash of hashes) {
         assert.match(hash, /^scrypt\$16384\$8\$1\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
@@ -97,13 +98,14 @@ describe('storage and log', () => {
         })).json()) as { data: { token: string } }).data.token;
         await first.close();
         await first.close();
+        const seeded = readDb<{ n: number }>(dbPath, 'SELECT COUNT(*) AS n FROM users')[0].n;
 
         const second = await startService(quiet);
         try {
           const profile = await fetch(`${second.urls.api}/user/profile`, { headers: { 'x-token': token } });
           assert.equal(profile.status, 200);
           const users = readDb<{ n: number }>(dbPath, 'SELECT COUNT(*) AS n FROM users')[0].n;
-          assert.equal(users, 3);
+          assert.equal(users, seeded);
           assert.equal((await fetch(`${second.urls.api}/__dev/reset`, { method: 'POST' })).status, 404);
         } finally {
           await second.close();

@@ -61,6 +61,9 @@ export const AppConfig = {
   get cdnBase(): string {
     return buildSettings.cdnBase;
   },
+  get placeholderAvatarBase(): string {
+    return buildSettings.placeholderAvatarBase;
+  },
   get cookieDomain(): string {
     return buildSettings.cookieDomain;
   },

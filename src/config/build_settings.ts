@@ -7,6 +7,8 @@ export interface BuildSettings {
   appKey: string;
   webFrontBase: string;
   cdnBase: string;
+  /** The outside placeholder-avatar service (DiceBear) of the sample contact lists. */
+  placeholderAvatarBase: string;
   cookieDomain: string;
   icp: string;
   platform: string;
@@ -21,6 +23,7 @@ const DEFAULTS: BuildSettings = {
   appKey: 'cfy7Qm2Lx9Vt4Rb8Nw1Hs6Kd3Pz5Ga0E',
   webFrontBase: 'http://localhost:8091',
   cdnBase: 'http://localhost:8092',
+  placeholderAvatarBase: 'https://api.dicebear.com',
   cookieDomain: '.localhost',
   icp: '沪ICP备2026000001号-1',
   platform: 'android',

@@ -1,4 +1,4 @@
-import { MyGroupScreen } from '@/screens/tabs/contact/my_group_screen';
+import { MyGroupScreen } from '@/screens/tabs/contact/group_screen';
 
 export default function Route() {
   return <MyGroupScreen />;

@@ -1,5 +1,143 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useUserProfile } from '@/providers/user_profile_provider';
+import { router } from '@/routers/router';
+import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
+import { Utils } from '@/utils/utils';
+import { APP_BAR_HEIGHT } from '@/widgets/app_bar_plus';
+import { BaseScreen } from '@/widgets/base_screen';
+import { Cell, CellGroup } from '@/widgets/cell';
+import { CompanyLogo } from '@/widgets/company_logo';
+import { ScreenBackground } from '@/widgets/screen_background';
+
+const BANNER_GROUND = '#EEF0FE';
+const ICON_GROUND = brandAlpha(0.1);
+
+function handleInvite() {
+  router.push('/contact/invitation');
+}
+
+function handleAdmin() {
+  Utils.goWebview({ title: '管理后台', path: '/admin' });
+}
 
 export function ContactScreen() {
-  return <PlaceholderScreen title="通讯录" />;
+  return (
+    <BaseScreen
+      title="通讯录"
+      actions={[
+        <Pressable
+          key="invite"
+          onPress={handleInvite}
+          accessibilityRole="button"
+          accessibilityLabel="邀请成员"
+          testID="contact.invite.button"
+          hitSlop={8}
+          style={styles.action}
+        >
+          <MaterialIcons name="person-add-alt" size={24} color="rgba(0, 0, 0, 0.87)" />
+        </Pressable>,
+      ]}
+    >
+      <ScreenBackground useSafeArea>
+        <ContactBody />
+      </ScreenBackground>
+    </BaseScreen>
+  );
 }
+
+function ContactBody() {
+  // Listened to, so a company switch shows at once.
+  const company = useUserProfile()?.company;
+  return (
+    <ScrollView contentContainerStyle={styles.body} testID="contact.screen">
+      <View style={styles.banner} testID="contact.banner">
+        <Text style={styles.bannerText}>邀请成员加入公司，开启高效协作！</Text>
+        <Pressable onPress={handleInvite} accessibilityRole="button" testID="contact.banner.invite.button" style={styles.bannerButton}>
+          <Text style={styles.bannerButtonText}>立即邀请</Text>
+        </Pressable>
+      </View>
+      <View style={styles.companyCard}>
+        <CellGroup shadows={styles.faintShadow} testID="contact.company_card">
+          {/* Not a Cell: a row without a tap action would mark its "管理" button disabled too on the web. */}
+          <View style={styles.companyRow}>
+            <CompanyLogo logoUrl={company?.logo} companyName={company?.name} size={44} testID="contact.company_logo" />
+            <Text style={styles.companyName} numberOfLines={1} testID="contact.company_name">
+              {company?.name ?? ''}
+            </Text>
+            <Pressable onPress={handleAdmin} accessibilityRole="button" testID="contact.admin.button" hitSlop={6} style={styles.tag}>
+              <Text style={styles.tagText}>管理</Text>
+            </Pressable>
+          </View>
+          <Cell
+            title="组织架构"
+            icon="account-tree"
+            iconColor={BRAND_COLOR}
+            iconBackgroundColor={ICON_GROUND}
+            showArrow
+            onTap={() => router.push('/contact/organization')}
+            testID="contact.organization.cell"
+          />
+        </CellGroup>
+      </View>
+      <View style={styles.group}>
+        <CellGroup>
+          <Cell
+            title="外部联系人"
+            icon="contacts"
+            iconColor={BRAND_COLOR}
+            iconBackgroundColor={ICON_GROUND}
+            showArrow
+            onTap={() => router.push('/contact/external')}
+            testID="contact.external.cell"
+          />
+        </CellGroup>
+      </View>
+      <View style={styles.group}>
+        <CellGroup>
+          <Cell
+            title="我的群组"
+            icon="group"
+            iconColor={BRAND_COLOR}
+            iconBackgroundColor={ICON_GROUND}
+            showArrow
+            onTap={() => router.push('/contact/group')}
+            testID="contact.group.cell"
+          />
+        </CellGroup>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  body: { paddingTop: APP_BAR_HEIGHT + 8, paddingHorizontal: 16, paddingBottom: 24 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    // Room for the company card, which is drawn over the banner's lower edge.
+    paddingBottom: 52,
+    borderRadius: 12,
+    backgroundColor: BANNER_GROUND,
+  },
+  bannerText: { flex: 1, color: BRAND_COLOR, fontSize: 14, marginRight: 12 },
+  bannerButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: BRAND_COLOR },
+  bannerButtonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
+  companyCard: { marginTop: -36, marginHorizontal: 8 },
+  faintShadow: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  companyRow: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: '#FFFFFF' },
+  companyName: { flex: 1, fontSize: 16, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)', marginLeft: 12, marginRight: 8 },
+  tag: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: BRAND_COLOR },
+  tagText: { color: BRAND_COLOR, fontSize: 12 },
+  group: { marginTop: 12 },
+});

@@ -1,5 +1,46 @@
-import { PlaceholderScreen } from '@/widgets/placeholder_screen';
+import { StyleSheet, View } from 'react-native';
 
-export function ExternalContactScreen() {
-  return <PlaceholderScreen title="外部联系人" />;
+import { AppConfig } from '@/config/app_config';
+import { APP_BAR_HEIGHT } from '@/widgets/app_bar_plus';
+import { BaseScreen } from '@/widgets/base_screen';
+import { ScreenBackground } from '@/widgets/screen_background';
+
+import { SampleList, TitleTextAction, sampleCount } from './widgets/sample_list';
+
+export function externalContactPicture(index: number): string {
+  return `${AppConfig.placeholderAvatarBase}/7.x/pixel-art/png?seed=${index}`;
 }
+
+export interface ExternalContactScreenProps {
+  /** The random source of the sample size; a test fixes it. */
+  random?: () => number;
+}
+
+export function ExternalContactScreen({ random }: ExternalContactScreenProps) {
+  return (
+    <BaseScreen title="外部联系人" showBack actions={[<TitleTextAction key="add" label="添加" testID="external_contact.add.button" />]}>
+      <ExternalContactBody random={random} />
+    </BaseScreen>
+  );
+}
+
+function ExternalContactBody({ random }: ExternalContactScreenProps) {
+  return (
+    <ScreenBackground useSafeArea>
+      <View style={styles.body}>
+        <SampleList
+          count={sampleCount(random)}
+          emptyMessage="暂无联系人"
+          roundPicture
+          testID="external_contact.list"
+          row={(index) => ({ picture: externalContactPicture(index), title: `联系人 ${index + 1}`, subtitle: '某某公司' })}
+        />
+      </View>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The safe area already keeps out of the status bar; the title bar is drawn over the body.
+  body: { flex: 1, paddingTop: APP_BAR_HEIGHT },
+});

@@ -1,0 +1,104 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { AppConfig } from '@/config/app_config';
+import { BRAND_COLOR } from '@/theme/theme';
+import { APP_BAR_HEIGHT } from '@/widgets/app_bar_plus';
+import { BaseScreen } from '@/widgets/base_screen';
+import { ScreenBackground } from '@/widgets/screen_background';
+
+import { SampleList, TitleTextAction, sampleCount } from './widgets/sample_list';
+
+const TABS = [
+  { label: '我创建的', id: 'created' },
+  { label: '我加入的', id: 'joined' },
+] as const;
+
+const TAB_GREY = '#666666';
+
+export interface MyGroupScreenProps {
+  /** The random source of the sample sizes; a test fixes it. */
+  random?: () => number;
+}
+
+export function MyGroupScreen({ random }: MyGroupScreenProps) {
+  return (
+    <BaseScreen title="我的群组" showBack actions={[<TitleTextAction key="create" label="创建群组" testID="group.create.button" />]}>
+      <ScreenBackground useSafeArea>
+        <GroupTabs random={random} />
+      </ScreenBackground>
+    </BaseScreen>
+  );
+}
+
+/** Two pages side by side, chosen by the tab bar or by swiping. */
+function GroupTabs({ random }: MyGroupScreenProps) {
+  const [selected, setSelected] = useState(0);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+
+  const handleSelect = (index: number) => {
+    setSelected(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+  const handleSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (index !== selected && index >= 0 && index < TABS.length) setSelected(index);
+  };
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.tabBar} role="tablist">
+        {TABS.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              key={tab.id}
+              role="tab"
+              aria-selected={isSelected}
+              onPress={() => handleSelect(index)}
+              style={styles.tab}
+              testID={`group.tab.${tab.id}`}
+            >
+              <Text style={[styles.tabLabel, { color: isSelected ? BRAND_COLOR : TAB_GREY }]}>{tab.label}</Text>
+              <View style={[styles.indicator, isSelected && styles.indicatorOn]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={handleSwiped}
+        onScrollEndDrag={handleSwiped}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={styles.pager}
+      >
+        {TABS.map((tab) => (
+          <View key={tab.id} style={[styles.page, { width }]} testID={`group.page.${tab.id}`}>
+            <SampleList
+              count={sampleCount(random)}
+              emptyMessage="暂无群组"
+              testID={`group.${tab.id}.list`}
+              row={(index) => ({ picture: `${AppConfig.cdnBase}/shared/imgs/logo.png`, title: '示例群组', subtitle: `${index + 5} 人` })}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingTop: APP_BAR_HEIGHT },
+  tabBar: { flexDirection: 'row', height: 44 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { fontSize: 15, paddingBottom: 8 },
+  indicator: { height: 2, width: 32, borderRadius: 1, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: BRAND_COLOR },
+  pager: { flex: 1 },
+  page: { flex: 1 },
+});

@@ -1,0 +1,71 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Member } from '@/models/contact/contact';
+import { UserAvatar, avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
+import { AppBarPlus } from '@/widgets/app_bar_plus';
+import { Cell, CellGroup } from '@/widgets/cell';
+import { ScreenBackground } from '@/widgets/screen_background';
+
+const HEADER_BG = require('../../../../../assets/images/profile_header_bg.png');
+const HEADER_HEIGHT = 220;
+const AVATAR_SIZE = 96;
+const HEADING_GREY = '#999999';
+
+export interface MemberDetailScreenProps {
+  member: Member;
+}
+
+/** The member's card: avatar, display name and the departments, as the directory gave them. */
+export function MemberDetailScreen({ member }: MemberDetailScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScreenBackground>
+      <Image source={HEADER_BG} resizeMode="cover" style={[styles.header, { height: HEADER_HEIGHT + insets.top }]} />
+      <View style={{ paddingTop: insets.top }}>
+        <AppBarPlus showBack light />
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll} testID="member_detail.screen">
+        <View style={styles.card}>
+          <View style={styles.avatar}>
+            <UserAvatar avatarUrl={member.user.avatar} text={avatarLetters(member.name)} size={AVATAR_SIZE} testID="member_detail.avatar" />
+          </View>
+          <Text style={styles.name} numberOfLines={2} testID="member_detail.name">
+            {Member.displayName(member)}
+          </Text>
+        </View>
+        <Text style={styles.heading}>部门信息</Text>
+        <CellGroup testID="member_detail.departments">
+          {member.departments.map((entry, index) => (
+            <Cell
+              key={index}
+              title={`所属部门${index + 1}`}
+              value={<Text style={styles.value}>{entry.name ?? '-'}</Text>}
+              showDivider
+              testID={`member_detail.department.${index + 1}`}
+            />
+          ))}
+        </CellGroup>
+      </ScrollView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  scroll: { paddingHorizontal: 16, paddingTop: 90, paddingBottom: 24 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    minHeight: 88,
+    paddingHorizontal: 16,
+    paddingBottom: 20,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  // Half of the avatar stands out above the card's top edge.
+  avatar: { marginTop: -AVATAR_SIZE / 2, marginRight: 16 },
+  name: { flex: 1, fontSize: 22, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)', paddingBottom: 4 },
+  heading: { marginTop: 20, marginBottom: 8, marginLeft: 4, fontSize: 14, color: HEADING_GREY },
+  value: { fontSize: 15, color: 'rgba(0, 0, 0, 0.6)' },
+});

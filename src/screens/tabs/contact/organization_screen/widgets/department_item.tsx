@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Department } from '@/models/contact/contact';
+import { BRAND_COLOR, HIGHLIGHT_COLOR, SPLASH_COLOR, brandAlpha } from '@/theme/theme';
+
+export const ORGANIZATION_ROW_HEIGHT = 60;
+export const ROW_LINE_COLOR = '#EEEEEE';
+export const ROW_GREY = '#9E9E9E';
+
+export interface DepartmentItemProps {
+  department: Department;
+  count: number;
+  onPress: (department: Department) => void;
+}
+
+export const DepartmentItem = memo(function DepartmentItem({ department, count, onPress }: DepartmentItemProps) {
+  return (
+    <Pressable
+      onPress={() => onPress(department)}
+      accessibilityRole="button"
+      android_ripple={{ color: SPLASH_COLOR }}
+      testID={`organization.department.${department.id}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.tile}>
+        <MaterialIcons name="account-tree" size={20} color={BRAND_COLOR} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {department.name}
+        </Text>
+        {count > 0 ? (
+          <Text style={styles.count} testID={`organization.department.${department.id}.count`}>
+            ({count})
+          </Text>
+        ) : null}
+      </View>
+      <MaterialIcons name="chevron-right" size={20} color={ROW_GREY} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ORGANIZATION_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ROW_LINE_COLOR,
+  },
+  pressed: { backgroundColor: HIGHLIGHT_COLOR },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: brandAlpha(0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  middle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  name: { flexShrink: 1, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  count: { marginLeft: 4, fontSize: 14, color: ROW_GREY },
+});
