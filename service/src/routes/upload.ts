@@ -71,18 +71,19 @@ export async function registerUploadRoutes(app: FastifyInstance, ctx: Context): 
       const { user } = requireSession(ctx, request);
       if (!request.isMultipart()) throw badRequest('请上传图片文件');
       let content: Buffer | undefined;
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        if (part.fieldname !== 'file' || content !== undefined) {
-          part.file.resume();
-          continue;
-        }
-        try {
+      // The size limit can trip while reading the part or while the parser moves to the next one.
+      try {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') continue;
+          if (part.fieldname !== 'file' || content !== undefined) {
+            part.file.resume();
+            continue;
+          }
           content = await part.toBuffer();
-        } catch (error) {
-          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
-          throw error;
         }
+      } catch (error) {
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
+        throw error;
       }
       if (content === undefined || content.length === 0) throw badRequest('请上传图片文件');
       if (content.length > AVATAR_MAX_BYTES) throw tooLarge();
