@@ -21,6 +21,13 @@ export interface ServiceSettings {
   now: () => number;
   /** Sign-in password of the seeded demo accounts. */
   demoPassword: string;
+  /**
+   * Addresses (or "loopback", CIDR ranges) of reverse proxies whose X-Forwarded-Proto and
+   * X-Forwarded-For are believed; empty believes no one.
+   */
+  trustProxy: string[];
+  /** Longest time a request may take to arrive, headers and body; slower ones are cut off. */
+  requestTimeoutMs: number;
 }
 
 export const REPO_ROOT = path.resolve(sourceDir(), '..', '..');
@@ -48,6 +55,8 @@ export function defaultSettings(): ServiceSettings {
     log: (line) => console.log(line),
     now: () => Date.now(),
     demoPassword: 'Demo@2026',
+    trustProxy: [],
+    requestTimeoutMs: 30_000,
   };
 }
 
