@@ -8,8 +8,6 @@ export const SIGN_IN_LONGEST_PAUSE_MS = 30 * 60_000;
 /** Failures further apart than this start the count again. */
 export const SIGN_IN_FORGET_AFTER_MS = 60 * 60_000;
 
-export const SMS_PER_ADDRESS_PER_HOUR = 10;
-export const SMS_OVERALL_PER_HOUR = 200;
 export const CAPTCHA_WRONG_PER_ADDRESS = 20;
 export const HOUR_MS = 3_600_000;
 

@@ -9,10 +9,10 @@ function port(name: string): number | undefined {
   return Number(value);
 }
 
-function milliseconds(name: string): number | undefined {
+function positive(name: string): number | undefined {
   const value = process.env[name];
   if (value === undefined || value === '') return undefined;
-  if (!/^\d{1,9}$/.test(value) || Number(value) < 1) throw new Error(`${name} 不是有效的毫秒数：${value}`);
+  if (!/^\d{1,9}$/.test(value) || Number(value) < 1) throw new Error(`${name} 不是有效的正整数：${value}`);
   return Number(value);
 }
 
@@ -30,7 +30,9 @@ function settingsFromEnv(): Partial<ServiceSettings> {
     corsOrigins: env.SERVICE_CORS_ORIGINS ? env.SERVICE_CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
     demoPassword: env.SERVICE_DEMO_PASSWORD || undefined,
     trustProxy: env.SERVICE_TRUST_PROXY ? env.SERVICE_TRUST_PROXY.split(',').map((a) => a.trim()).filter(Boolean) : undefined,
-    requestTimeoutMs: milliseconds('SERVICE_REQUEST_TIMEOUT_MS'),
+    requestTimeoutMs: positive('SERVICE_REQUEST_TIMEOUT_MS'),
+    smsPerAddressPerHour: positive('SERVICE_SMS_PER_ADDRESS_PER_HOUR'),
+    smsPerHour: positive('SERVICE_SMS_PER_HOUR'),
   };
 }
 

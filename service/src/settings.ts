@@ -26,6 +26,10 @@ export interface ServiceSettings {
    * X-Forwarded-For are believed; empty believes no one.
    */
   trustProxy: string[];
+  /** SMS codes one address may have sent in an hour. */
+  smsPerAddressPerHour: number;
+  /** SMS codes the whole service may send in an hour. */
+  smsPerHour: number;
   /** Longest time a request may take to arrive, headers and body; slower ones are cut off. */
   requestTimeoutMs: number;
 }
@@ -56,6 +60,8 @@ export function defaultSettings(): ServiceSettings {
     now: () => Date.now(),
     demoPassword: 'Demo@2026',
     trustProxy: [],
+    smsPerAddressPerHour: 10,
+    smsPerHour: 200,
     requestTimeoutMs: 30_000,
   };
 }

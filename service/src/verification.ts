@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Context, requesterIp } from './context';
 import { badRequest, tooMany } from './envelope';
-import { CAPTCHA_WRONG_PER_ADDRESS, SMS_OVERALL_PER_HOUR, SMS_PER_ADDRESS_PER_HOUR } from './limits';
+import { CAPTCHA_WRONG_PER_ADDRESS } from './limits';
 import { CAPTCHA_ALPHABET } from './font';
 import { drawCaptcha } from './images';
 
@@ -107,10 +107,10 @@ export function checkCaptcha(ctx: Context, request: FastifyRequest, answer: stri
 
 /** Refuses a send when this address or the service as a whole has sent its share this hour. */
 function checkSmsVolume(ctx: Context, address: string): void {
-  if (ctx.limits.smsByAddress.count(address) >= SMS_PER_ADDRESS_PER_HOUR) {
+  if (ctx.limits.smsByAddress.count(address) >= ctx.settings.smsPerAddressPerHour) {
     throw tooMany('该网络获取验证码过于频繁，请一小时后再试');
   }
-  if (ctx.limits.smsOverall.count('all') >= SMS_OVERALL_PER_HOUR) throw tooMany('验证码发送量已达上限，请稍后再试');
+  if (ctx.limits.smsOverall.count('all') >= ctx.settings.smsPerHour) throw tooMany('验证码发送量已达上限，请稍后再试');
 }
 
 export function sendSmsCode(ctx: Context, phone: string, purpose: SmsPurpose, address: string): void {
