@@ -10,6 +10,18 @@ export const SIGN_IN_FORGET_AFTER_MS = 60 * 60_000;
 
 export const CAPTCHA_WRONG_PER_ADDRESS = 20;
 export const HOUR_MS = 3_600_000;
+/** Keys kept per throttle before the stale ones are dropped, so sprayed names cannot fill memory. */
+const MAX_KEYS = 20_000;
+
+/** Drops the first keys (the oldest written) until the map is back under its bound. */
+function trim<V>(map: Map<string, V>, stale: (value: V) => boolean): void {
+  if (map.size <= MAX_KEYS) return;
+  for (const [key, value] of map) if (stale(value)) map.delete(key);
+  for (const key of map.keys()) {
+    if (map.size <= MAX_KEYS) break;
+    map.delete(key);
+  }
+}
 
 interface FailureRecord {
   failures: number;
@@ -61,7 +73,10 @@ export class FailureThrottle {
       const pause = Math.min(SIGN_IN_FIRST_PAUSE_MS * 2 ** Math.min(over, 20), SIGN_IN_LONGEST_PAUSE_MS);
       record.blockedUntil = now + pause;
     }
+    // Written last, so the map's order runs from the longest idle key to the latest one.
+    this.records.delete(key);
     this.records.set(key, record);
+    trim(this.records, (r) => now - r.last > SIGN_IN_FORGET_AFTER_MS && r.blockedUntil <= now);
   }
 
   forget(key: string): void {
@@ -95,7 +110,11 @@ export class WindowCounter {
   }
 
   add(key: string): void {
-    this.events.set(key, [...this.recent(key), this.now()]);
+    const events = [...this.recent(key), this.now()];
+    this.events.delete(key);
+    this.events.set(key, events);
+    const since = this.now() - this.windowMs;
+    trim(this.events, (times) => times[times.length - 1] <= since);
   }
 
   clear(): void {

@@ -4,7 +4,7 @@ import { type Context, requesterIp } from './context';
 import { badRequest, tooMany } from './envelope';
 import { CAPTCHA_WRONG_PER_ADDRESS } from './limits';
 import { CAPTCHA_ALPHABET } from './font';
-import { drawCaptcha } from './images';
+import { drawCaptcha } from './captcha_picture';
 
 export const CAPTCHA_COOKIE = 'captcha_id';
 export const CAPTCHA_LIFETIME_MS = 5 * 60_000;
