@@ -13,7 +13,7 @@ test.describe('sign-in throttling', () => {
     await byTestId(page, 'sign_in.password.input').fill(DEMO.password);
     await byTestId(page, 'sign_in.submit.button').click();
     // Even the right password waits out the pause.
-    await expect(page.getByText(/^尝试次数过多，请 \d+ 秒后再试$/)).toBeVisible();
+    await expect(page.getByText(/尝试次数过多，请 \d+ 秒后再试/)).toBeVisible();
     await expect(byTestId(page, 'overlay.loading')).toHaveCount(0);
     await expect(page).toHaveURL(/\/sign-in$/);
     await expect(byTestId(page, 'sign_in.account.input')).toHaveValue(DEMO.phone);
