@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import { Limits } from './limits';
 import { badRequest, noCompany, noSession } from './envelope';
 import { type ServiceSettings, writeLine } from './settings';
 
@@ -16,6 +17,7 @@ export interface Context {
   /** Filled in once the listeners are up; the CDN address goes into logo links. */
   urls: { api: string; web: string; cdn: string; client?: string };
   clientOrigins: Set<string>;
+  limits: Limits;
 }
 
 export function makeContext(db: Db, settings: ServiceSettings): Context {
@@ -27,6 +29,7 @@ export function makeContext(db: Db, settings: ServiceSettings): Context {
     smsLog: (line) => writeLine(settings.smsLog, line),
     urls: { api: '', web: '', cdn: '' },
     clientOrigins: new Set(settings.corsOrigins),
+    limits: new Limits(settings.now),
   };
 }
 
@@ -123,6 +126,8 @@ export function requireCompany(
 
 type Body = Record<string, unknown>;
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 export function bodyOf(request: FastifyRequest): Body {
   const body = request.body;
   if (body == null) return {};
@@ -137,6 +142,8 @@ export function text(body: Body, key: string, maxLength = 200): string | undefin
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') throw badRequest('请求格式错误');
   if (value.length > maxLength) throw badRequest('输入内容过长');
+  // A lone surrogate would be stored as U+FFFD: the text saved would not be the text sent.
+  if (LONE_SURROGATE.test(value)) throw badRequest('输入内容包含无效字符');
   return value;
 }
 

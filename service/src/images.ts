@@ -1,15 +1,13 @@
-import { randomInt } from 'node:crypto';
 import pngjs from 'pngjs';
-import { GLYPHS } from './font';
 
 const { PNG } = pngjs;
 
-type Rgb = [number, number, number];
+export type Rgb = [number, number, number];
 
 const BRAND: Rgb = [0x46, 0x46, 0xf3];
 const WHITE: Rgb = [0xff, 0xff, 0xff];
 
-class Canvas {
+export class Canvas {
   readonly png: InstanceType<typeof PNG>;
 
   constructor(
@@ -77,52 +75,3 @@ function drawLogo(size: number): Buffer {
 
 export const LOGO_PNG = drawLogo(256);
 export const LOGO_ICON_PNG = drawLogo(64);
-
-const CAPTCHA_WIDTH = 240;
-const CAPTCHA_HEIGHT = 80;
-const CAPTCHA_SCALE = 7;
-
-function randomColor(low: number, high: number): Rgb {
-  return [randomInt(low, high), randomInt(low, high), randomInt(low, high)];
-}
-
-/** Draws the captcha text on a light ground with dots and crossing lines. */
-export function drawCaptcha(text: string): Buffer {
-  const canvas = new Canvas(CAPTCHA_WIDTH, CAPTCHA_HEIGHT);
-  canvas.fill([0xf2, 0xf3, 0xf7]);
-  for (let i = 0; i < 500; i++) {
-    canvas.set(randomInt(CAPTCHA_WIDTH), randomInt(CAPTCHA_HEIGHT), randomColor(120, 220), randomInt(80, 200));
-  }
-  const glyphWidth = 5 * CAPTCHA_SCALE;
-  const step = glyphWidth + 14;
-  let left = (CAPTCHA_WIDTH - (text.length * step - 14)) / 2;
-  for (const char of text) {
-    const glyph = GLYPHS[char];
-    const color = randomColor(20, 120);
-    const top = randomInt(4, CAPTCHA_HEIGHT - 7 * CAPTCHA_SCALE - 4);
-    const slant = (randomInt(-30, 31) / 100) * CAPTCHA_SCALE;
-    glyph.forEach((row, gy) => {
-      for (let gx = 0; gx < row.length; gx++) {
-        if (row[gx] !== '#') continue;
-        const shift = (3 - gy) * slant;
-        for (let dy = 0; dy < CAPTCHA_SCALE; dy++) {
-          for (let dx = 0; dx < CAPTCHA_SCALE - 1; dx++) {
-            canvas.set(left + gx * CAPTCHA_SCALE + dx + shift, top + gy * CAPTCHA_SCALE + dy, color);
-          }
-        }
-      }
-    });
-    left += step;
-  }
-  for (let i = 0; i < 4; i++) {
-    canvas.line(
-      randomInt(CAPTCHA_WIDTH / 3),
-      randomInt(CAPTCHA_HEIGHT),
-      randomInt((2 * CAPTCHA_WIDTH) / 3, CAPTCHA_WIDTH),
-      randomInt(CAPTCHA_HEIGHT),
-      randomColor(60, 180),
-      170,
-    );
-  }
-  return canvas.encode();
-}

@@ -9,6 +9,13 @@ function port(name: string): number | undefined {
   return Number(value);
 }
 
+function positive(name: string): number | undefined {
+  const value = process.env[name];
+  if (value === undefined || value === '') return undefined;
+  if (!/^\d{1,9}$/.test(value) || Number(value) < 1) throw new Error(`${name} 不是有效的正整数：${value}`);
+  return Number(value);
+}
+
 function settingsFromEnv(): Partial<ServiceSettings> {
   const env = process.env;
   return {
@@ -22,6 +29,10 @@ function settingsFromEnv(): Partial<ServiceSettings> {
     devHelpers: env.SERVICE_DEV_HELPERS === '1',
     corsOrigins: env.SERVICE_CORS_ORIGINS ? env.SERVICE_CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
     demoPassword: env.SERVICE_DEMO_PASSWORD || undefined,
+    trustProxy: env.SERVICE_TRUST_PROXY ? env.SERVICE_TRUST_PROXY.split(',').map((a) => a.trim()).filter(Boolean) : undefined,
+    requestTimeoutMs: positive('SERVICE_REQUEST_TIMEOUT_MS'),
+    smsPerAddressPerHour: positive('SERVICE_SMS_PER_ADDRESS_PER_HOUR'),
+    smsPerHour: positive('SERVICE_SMS_PER_HOUR'),
   };
 }
 

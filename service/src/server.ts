@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { type Context, makeContext } from './context';
 import { openDatabase } from './db';
 import { Codes, ServiceError, failure } from './envelope';
+import { guardWrites, loggedPath } from './guards';
 import { registerCdn } from './cdn';
 import { registerAppRoutes } from './routes/app';
 import { registerContactRoutes } from './routes/contact';
@@ -32,11 +33,26 @@ function pathOnly(request: FastifyRequest): string {
   return request.url.split('?')[0];
 }
 
-/** One line per request: method, path without its query, status and time. Never headers or bodies. */
+/** One line per request: method, path without its query or secrets, status and time. Never headers or bodies. */
 function logRequests(app: FastifyInstance, ctx: Context, name: string): void {
   app.addHook('onResponse', async (request, reply) => {
-    ctx.log(`[${name}] ${request.method} ${pathOnly(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    ctx.log(`[${name}] ${request.method} ${loggedPath(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
+}
+
+/** Options of every listener: a request that trickles in is cut off, and only named proxies are believed. */
+function serverOptions(ctx: Context, extra: Record<string, unknown> = {}) {
+  const timeout = ctx.settings.requestTimeoutMs;
+  const proxies = ctx.settings.trustProxy;
+  return {
+    logger: false,
+    requestTimeout: timeout,
+    connectionTimeout: timeout,
+    // Node looks for overdue requests only this often.
+    http: { headersTimeout: timeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeout / 4))) },
+    trustProxy: proxies.length > 0 ? proxies : false,
+    ...extra,
+  };
 }
 
 function allowClientOrigins(ctx: Context, methods: string[]) {
@@ -51,10 +67,11 @@ function allowClientOrigins(ctx: Context, methods: string[]) {
 }
 
 async function buildApi(ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify(serverOptions(ctx, { bodyLimit: 1024 * 1024 }));
   logRequests(app, ctx, 'api');
   await app.register(fastifyCookie);
   await app.register(fastifyCors, allowClientOrigins(ctx, ['GET', 'POST', 'DELETE']));
+  guardWrites(app, ctx);
 
   // Calls without a body (sign-out) may still say application/json.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -75,7 +92,7 @@ async function buildApi(ctx: Context): Promise<FastifyInstance> {
     if (statusCode && statusCode >= 400 && statusCode < 500) {
       return reply.code(statusCode).send({ code: Codes.invalid, status: statusCode, data: null, message: '请求格式错误', meta: null });
     }
-    ctx.log(`[api] ${request.method} ${pathOnly(request)} 出错：${(error as Error).message}`);
+    ctx.log(`[api] ${request.method} ${loggedPath(request)} 出错：${(error as Error).message}`);
     return reply.code(500).send({ code: Codes.server, status: 500, data: null, message: '服务器内部错误，请稍后重试', meta: null });
   });
   app.setNotFoundHandler(async (_request, reply) =>
@@ -93,7 +110,7 @@ async function buildApi(ctx: Context): Promise<FastifyInstance> {
 }
 
 async function buildWeb(ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = Fastify(serverOptions(ctx));
   logRequests(app, ctx, 'web');
   await app.register(fastifyCookie);
   registerWebFront(app, ctx);
@@ -101,7 +118,7 @@ async function buildWeb(ctx: Context): Promise<FastifyInstance> {
 }
 
 async function buildCdn(ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = Fastify(serverOptions(ctx));
   logRequests(app, ctx, 'cdn');
   await app.register(fastifyCors, allowClientOrigins(ctx, ['GET', 'HEAD']));
   registerUploadFiles(app, ctx);
@@ -113,7 +130,7 @@ async function buildCdn(ctx: Context): Promise<FastifyInstance> {
 async function buildClient(ctx: Context, clientDir: string): Promise<FastifyInstance> {
   const root = path.resolve(clientDir);
   if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`客户端目录中没有 index.html：${root}`);
-  const app = Fastify({ logger: false });
+  const app = Fastify(serverOptions(ctx));
   logRequests(app, ctx, 'client');
   await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
   app.setNotFoundHandler(async (request, reply) => {

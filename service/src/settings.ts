@@ -21,6 +21,17 @@ export interface ServiceSettings {
   now: () => number;
   /** Sign-in password of the seeded demo accounts. */
   demoPassword: string;
+  /**
+   * Addresses (or "loopback", CIDR ranges) of reverse proxies whose X-Forwarded-Proto and
+   * X-Forwarded-For are believed; empty believes no one.
+   */
+  trustProxy: string[];
+  /** SMS codes one address may have sent in an hour. */
+  smsPerAddressPerHour: number;
+  /** SMS codes the whole service may send in an hour. */
+  smsPerHour: number;
+  /** Longest time a request may take to arrive, headers and body; slower ones are cut off. */
+  requestTimeoutMs: number;
 }
 
 export const REPO_ROOT = path.resolve(sourceDir(), '..', '..');
@@ -48,6 +59,10 @@ export function defaultSettings(): ServiceSettings {
     log: (line) => console.log(line),
     now: () => Date.now(),
     demoPassword: 'Demo@2026',
+    trustProxy: [],
+    smsPerAddressPerHour: 10,
+    smsPerHour: 200,
+    requestTimeoutMs: 30_000,
   };
 }
 

@@ -2,14 +2,17 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Context, requesterIp } from './context';
 import { badRequest, tooMany } from './envelope';
+import { CAPTCHA_WRONG_PER_ADDRESS } from './limits';
 import { CAPTCHA_ALPHABET } from './font';
-import { drawCaptcha } from './images';
+import { drawCaptcha } from './captcha_picture';
 
 export const CAPTCHA_COOKIE = 'captcha_id';
 export const CAPTCHA_LIFETIME_MS = 5 * 60_000;
 export const SMS_LIFETIME_MS = 5 * 60_000;
 export const SMS_INTERVAL_MS = 60_000;
 export const SMS_MAX_ATTEMPTS = 5;
+/** Pictures of one address that an answer without the captcha cookie is judged against. */
+const ADDRESS_PICTURES = 20;
 
 export type SmsPurpose = 'login' | 'register' | 'findback';
 
@@ -26,8 +29,10 @@ function captchaCookieOf(request: FastifyRequest): string | undefined {
 }
 
 /**
- * The picture is tied to its requester: to the captcha cookie when the later request carries it,
- * otherwise to the requester's address (a phone's image loader keeps its cookies apart from the app's).
+ * Each picture keeps its own answer. A later request that carries the captcha cookie is judged
+ * against that cookie's latest picture; one without it (a phone's image loader keeps its cookies
+ * apart from the app's) against the live pictures of its address, so two people behind one
+ * address do not replace each other's picture.
  */
 export function issueCaptcha(ctx: Context, request: FastifyRequest, reply: FastifyReply): Buffer {
   const cookieId = captchaCookieOf(request) ?? randomBytes(16).toString('hex');
@@ -56,19 +61,61 @@ export function latestCaptcha(ctx: Context, request: FastifyRequest): CaptchaRow
     .get(requesterIp(request)) as CaptchaRow | undefined;
 }
 
-/** Any attempt uses the picture up, right or wrong, so it cannot be guessed at. */
+/**
+ * Any attempt uses the cookie's picture up, right or wrong, so it cannot be guessed at. Without
+ * the cookie a right answer uses up only the picture it answers; wrong ones count against the
+ * address, which soon may not try at all.
+ */
 export function checkCaptcha(ctx: Context, request: FastifyRequest, answer: string): void {
-  const row = latestCaptcha(ctx, request);
   const now = ctx.now();
-  if (!row || row.used_at != null || row.created_at + CAPTCHA_LIFETIME_MS < now) {
-    throw badRequest('图形验证码已失效，请刷新后重新输入');
+  const address = requesterIp(request);
+  const wrongAnswers = ctx.limits.wrongCaptchaByAddress;
+  if (wrongAnswers.count(address) >= CAPTCHA_WRONG_PER_ADDRESS) throw tooMany('图形验证码错误次数过多，请稍后再试');
+  const typed = answer.trim().toUpperCase();
+  const live = (row: CaptchaRow | undefined): row is CaptchaRow =>
+    row !== undefined && row.used_at == null && row.created_at + CAPTCHA_LIFETIME_MS >= now;
+  const use = ctx.db.prepare('UPDATE captchas SET used_at = ? WHERE id = ? AND used_at IS NULL');
+
+  const cookieId = captchaCookieOf(request);
+  const own = cookieId
+    ? (ctx.db
+        .prepare('SELECT id, text, created_at, used_at FROM captchas WHERE cookie_id = ? ORDER BY id DESC LIMIT 1')
+        .get(cookieId) as CaptchaRow | undefined)
+    : undefined;
+  if (own) {
+    if (!live(own)) throw badRequest('图形验证码已失效，请刷新后重新输入');
+    // Two answers racing for one picture: only the one that used it up counts.
+    if (use.run(now, own.id).changes === 0) throw badRequest('图形验证码已失效，请刷新后重新输入');
+    if (typed !== own.text.toUpperCase()) {
+      wrongAnswers.add(address);
+      throw badRequest('图形验证码错误');
+    }
+    return;
   }
-  ctx.db.prepare('UPDATE captchas SET used_at = ? WHERE id = ?').run(now, row.id);
-  if (answer.trim().toUpperCase() !== row.text.toUpperCase()) throw badRequest('图形验证码错误');
+
+  const pictures = (
+    ctx.db
+      .prepare('SELECT id, text, created_at, used_at FROM captchas WHERE requester_ip = ? ORDER BY id DESC LIMIT ?')
+      .all(address, ADDRESS_PICTURES) as CaptchaRow[]
+  ).filter(live);
+  if (pictures.length === 0) throw badRequest('图形验证码已失效，请刷新后重新输入');
+  const answered = pictures.find((row) => row.text.toUpperCase() === typed);
+  if (answered && use.run(now, answered.id).changes === 1) return;
+  wrongAnswers.add(address);
+  throw badRequest('图形验证码错误');
 }
 
-export function sendSmsCode(ctx: Context, phone: string, purpose: SmsPurpose): void {
+/** Refuses a send when this address or the service as a whole has sent its share this hour. */
+function checkSmsVolume(ctx: Context, address: string): void {
+  if (ctx.limits.smsByAddress.count(address) >= ctx.settings.smsPerAddressPerHour) {
+    throw tooMany('该网络获取验证码过于频繁，请一小时后再试');
+  }
+  if (ctx.limits.smsOverall.count('all') >= ctx.settings.smsPerHour) throw tooMany('验证码发送量已达上限，请稍后再试');
+}
+
+export function sendSmsCode(ctx: Context, phone: string, purpose: SmsPurpose, address: string): void {
   const now = ctx.now();
+  checkSmsVolume(ctx, address);
   const last = ctx.db
     .prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
     .get(phone) as { created_at: number } | undefined;
@@ -79,11 +126,17 @@ export function sendSmsCode(ctx: Context, phone: string, purpose: SmsPurpose): v
     ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL').run(now, phone, purpose);
     ctx.db.prepare('INSERT INTO sms_codes (phone, purpose, code, created_at) VALUES (?, ?, ?, ?)').run(phone, purpose, code, now);
   })();
+  ctx.limits.smsByAddress.add(address);
+  ctx.limits.smsOverall.add('all');
   ctx.smsLog(`[短信] 发送至 ${phone} 的验证码：${code}（5 分钟内有效）`);
 }
 
-/** Consumes the SMS code; a wrong one counts against the code's few allowed attempts. */
+/**
+ * Consumes the SMS code; a wrong one counts against the code's few allowed attempts. Called
+ * outside any transaction: a refusal thrown inside one would roll the count back.
+ */
 export function checkSmsCode(ctx: Context, phone: string, purpose: SmsPurpose, code: string): void {
+  if (ctx.db.inTransaction) throw new Error('checkSmsCode must not run inside a transaction');
   const now = ctx.now();
   const row = ctx.db
     .prepare(
@@ -97,7 +150,9 @@ export function checkSmsCode(ctx: Context, phone: string, purpose: SmsPurpose, c
     ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     throw refusal();
   }
-  ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  // Two requests with the right code: only the one that used it up goes on.
+  const used = ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id);
+  if (used.changes === 0) throw refusal();
 }
 
 export function latestSmsCode(ctx: Context, phone: string): { code: string; purpose: string; created_at: number } | undefined {

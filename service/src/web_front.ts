@@ -113,7 +113,11 @@ export function registerWebFront(app: FastifyInstance, ctx: Context): void {
     if (!session || !user) {
       return reply.code(401).send(page('登录已过期', `<h1>登录已过期，请重新登录</h1>${expiredNotice(ctx)}`));
     }
-    const company = session.company_id != null ? companyById(ctx, session.company_id) : undefined;
+    // The company is named only while the person is still one of its members, as the API checks.
+    const member =
+      session.company_id != null &&
+      ctx.db.prepare('SELECT 1 FROM memberships WHERE company_id = ? AND user_id = ?').get(session.company_id, user.id) !== undefined;
+    const company = member ? companyById(ctx, session.company_id!) : undefined;
     return reply.send(render(ctx, request, user, company));
   };
   app.get('/', handler);

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import pngjs from 'pngjs';
-import { DEMO, assertEnvelopeRefusal, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { CAPTCHA_WRONG_PER_ADDRESS } from '../src/limits';
+import { DEMO, type Answer, assertEnvelopeRefusal, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 describe('captcha and SMS codes', () => {
   let svc: TestService;
@@ -11,12 +12,21 @@ describe('captcha and SMS codes', () => {
   after(async () => {
     await svc.close();
   });
-  beforeEach(() => {
-    // Each case starts clear of the one-a-minute limit of the case before.
+  beforeEach(async () => {
+    // Each case starts clear of the one-a-minute limit and the hourly limits of the cases before.
     svc.clock.advance(61_000);
+    assertOk(await svc.post('/__dev/reset'));
   });
 
-  const sendLogin = (code: string, phone = DEMO.phone) => svc.post('/user/sms/send-login-code', { body: { phone, code } });
+  const sendLogin = (code: string, phone = DEMO.phone, cookie?: string) =>
+    svc.post('/user/sms/send-login-code', { cookie, body: { phone, code } });
+  const cookieOf = (answer: Answer) => (answer.headers.get('set-cookie') ?? '').split(';')[0];
+  /** A picture drawn for a requester that keeps its captcha cookie, and its text. */
+  const cookiePicture = async (cookie?: string) => {
+    const picture = await svc.get(`/user/captcha?t=${svc.clock.now}`, { cookie });
+    const kept = cookie ?? cookieOf(picture);
+    return { cookie: kept, text: (await svc.get('/__dev/captcha', { cookie: kept })).body.data.text as string };
+  };
 
   describe('captcha', () => {
     test('is a PNG picture of the requester, not cached', async () => {
@@ -54,21 +64,48 @@ describe('captcha and SMS codes', () => {
     }
 
     test('works once, and a wrong try uses it up too', async () => {
-      const text = await svc.captchaText();
-      assertOk(await sendLogin(text));
+      const { cookie, text } = await cookiePicture();
+      assertOk(await sendLogin(text, DEMO.phone, cookie));
       svc.clock.advance(61_000);
-      assertEnvelopeRefusal(await sendLogin(text), 400, /图形验证码已失效/);
+      assertEnvelopeRefusal(await sendLogin(text, DEMO.phone, cookie), 400, /图形验证码已失效/);
 
-      const next = await svc.captchaText();
-      assertEnvelopeRefusal(await sendLogin('ZZZZ' === next ? 'YYYY' : 'ZZZZ'), 400, '图形验证码错误');
-      assertEnvelopeRefusal(await sendLogin(next), 400, /图形验证码已失效/);
+      const next = await cookiePicture(cookie);
+      assertEnvelopeRefusal(await sendLogin(next.text === 'ZZZZ' ? 'YYYY' : 'ZZZZ', DEMO.phone, cookie), 400, '图形验证码错误');
+      assertEnvelopeRefusal(await sendLogin(next.text, DEMO.phone, cookie), 400, /图形验证码已失效/);
     });
 
-    test('only the latest picture counts', async () => {
-      const older = await svc.captchaText();
-      const newer = await svc.captchaText();
-      if (older !== newer) assertEnvelopeRefusal(await sendLogin(older), 400);
-      else assertOk(await sendLogin(newer));
+    test('with the cookie, only its latest picture counts', async () => {
+      const older = await cookiePicture();
+      const newer = await cookiePicture(older.cookie);
+      if (older.text !== newer.text) assertEnvelopeRefusal(await sendLogin(older.text, DEMO.phone, older.cookie), 400);
+      else assertOk(await sendLogin(newer.text, DEMO.phone, older.cookie));
+    });
+
+    test('without the cookie, two requesters at one address each answer their own picture', async () => {
+      const first = await svc.get('/user/captcha?t=10');
+      const firstText = (await svc.get('/__dev/captcha', { cookie: cookieOf(first) })).body.data.text as string;
+      const second = await svc.get('/user/captcha?t=11');
+      const secondText = (await svc.get('/__dev/captcha', { cookie: cookieOf(second) })).body.data.text as string;
+      // Neither sends the cookie, as a phone's image loader keeps it to itself.
+      assertOk(await sendLogin(firstText));
+      svc.clock.advance(61_000);
+      assertOk(await sendLogin(secondText));
+      svc.clock.advance(61_000);
+      assertEnvelopeRefusal(await sendLogin(firstText), 400);
+    });
+
+    test('without the cookie, a wrong answer uses up no one\'s picture but counts against the address', async () => {
+      const text = await svc.captchaText();
+      const wrong = text === 'ZZZZ' ? 'YYYY' : 'ZZZZ';
+      assertEnvelopeRefusal(await sendLogin(wrong), 400, '图形验证码错误');
+      assertOk(await sendLogin(text));
+      await svc.captchaText();
+      for (let i = 1; i < CAPTCHA_WRONG_PER_ADDRESS; i++) assertEnvelopeRefusal(await sendLogin(wrong), 400, '图形验证码错误');
+      svc.clock.advance(61_000);
+      const late = await svc.captchaText();
+      assertEnvelopeRefusal(await sendLogin(late), 400, '图形验证码错误次数过多，请稍后再试');
+      svc.clock.advance(3_600_000);
+      assertOk(await sendLogin(await svc.captchaText()));
     });
 
     test('expires after five minutes', async () => {

@@ -21,6 +21,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/__dev/reset', async () => {
     resetDatabase(ctx.db, ctx.settings.demoPassword);
+    // The browser tests sign in, mistype and ask for codes from one address all run long.
+    ctx.limits.clear();
     return ok(null, '数据已重置');
   });
 }

@@ -4,6 +4,7 @@ import {
   type UserRow,
   bodyOf,
   createSession,
+  requesterIp,
   requireSession,
   requiredText,
   setTokenCookie,
@@ -63,25 +64,49 @@ function nameForPhone(phone: string): string {
   return `用户${phone.slice(-4)}`;
 }
 
+/** Runs one sign-in attempt under the throttle of what was typed and of the address. */
+async function throttled<T>(ctx: Context, request: FastifyRequest, accountKey: string, attempt: () => Promise<T> | T): Promise<T> {
+  const address = requesterIp(request);
+  ctx.limits.checkSignIn(accountKey, address);
+  try {
+    const result = await attempt();
+    ctx.limits.signInSucceeded(accountKey);
+    return result;
+  } catch (error) {
+    if (error instanceof ServiceError) ctx.limits.signInFailed(accountKey, address);
+    throw error;
+  }
+}
+
+const phoneKey = (phone: string) => `phone:${phone}`;
+
 export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
-  const passwordSignIn = (lookup: (identifier: string) => UserRow | undefined, emptyMessage: string) =>
+  const passwordSignIn = (
+    lookup: (identifier: string) => UserRow | undefined,
+    keyOf: (identifier: string) => string,
+    emptyMessage: string,
+  ) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       const body = bodyOf(request);
       const identifier = requiredText(body, 'identifier', emptyMessage, 64);
       const password = requiredText(body, 'password', '请输入密码', 128);
-      const user = lookup(identifier);
-      // Unknown accounts are checked against a dummy hash, so both refusals look and take the same.
-      const matches = await verifyPassword(password, user?.password_hash);
-      if (!user || !matches) throw badRequest(WRONG_CREDENTIALS);
+      const user = await throttled(ctx, request, keyOf(identifier), async () => {
+        const found = lookup(identifier);
+        // Unknown accounts are checked against a dummy hash, so both refusals look and take the same.
+        const matches = await verifyPassword(password, found?.password_hash);
+        if (!found || !matches) throw badRequest(WRONG_CREDENTIALS);
+        return found;
+      });
       return signedIn(ctx, request, reply, user.id, '登录成功');
     };
 
-  app.post('/user/gateway/login', passwordSignIn((phone) => userByPhone(ctx, phone), '请输入手机号码'));
+  app.post('/user/gateway/login', passwordSignIn((phone) => userByPhone(ctx, phone), (phone) => phoneKey(phone.trim()), '请输入手机号码'));
 
   app.post(
     '/user/gateway/account-login',
     passwordSignIn(
       (account) => ctx.db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRow | undefined,
+      (account) => `account:${account.trim().toLowerCase()}`,
       '请输入用户名',
     ),
   );
@@ -91,9 +116,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = requiredText(body, 'identifier', '请输入手机号码', 32);
     if (!Validators.isPhone(phone)) throw badRequest('请输入正确的手机号码');
     const code = requiredText(body, 'verify_code', '请输入验证码', 16);
-    checkSmsCode(ctx, phone, 'login', code);
-    const user = userByPhone(ctx, phone);
-    if (!user) throw badRequest('该手机号未注册');
+    const user = await throttled(ctx, request, phoneKey(phone), () => {
+      checkSmsCode(ctx, phone, 'login', code);
+      const found = userByPhone(ctx, phone);
+      if (!found) throw badRequest('该手机号未注册');
+      return found;
+    });
     return signedIn(ctx, request, reply, user.id, '登录成功');
   });
 
@@ -109,8 +137,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = phoneField(body, 'phone');
     const code = requiredText(body, 'verify_code', '请输入验证码', 16);
     if (userByPhone(ctx, phone)) throw badRequest('该手机号已注册');
+    checkSmsCode(ctx, phone, 'register', code);
     const userId = ctx.db.transaction(() => {
-      checkSmsCode(ctx, phone, 'register', code);
+      if (userByPhone(ctx, phone)) throw badRequest('该手机号已注册');
       const info = ctx.db
         .prepare('INSERT INTO users (phone, account, name, password_hash, created_at) VALUES (?, NULL, ?, NULL, ?)')
         .run(phone, nameForPhone(phone), ctx.now());
@@ -131,12 +160,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     const accountTaken = () => ctx.db.prepare('SELECT 1 FROM users WHERE account = ?').get(account) !== undefined;
     if (accountTaken()) throw badRequest('该账号名称已被使用');
     if (userByPhone(ctx, phone)) throw badRequest('该手机号已注册');
+    checkSmsCode(ctx, phone, 'register', code);
     const hash = await hashPassword(password);
     const userId = ctx.db.transaction(() => {
       // Checked again: another registration may have finished while the password was hashed.
       if (accountTaken()) throw badRequest('该账号名称已被使用');
       if (userByPhone(ctx, phone)) throw badRequest('该手机号已注册');
-      checkSmsCode(ctx, phone, 'register', code);
       const info = ctx.db
         .prepare('INSERT INTO users (phone, account, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(phone, account, account, hash, ctx.now());
@@ -150,11 +179,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = phoneField(body, 'phone');
     const code = requiredText(body, 'verify_code', '请输入验证码', 16);
     const password = newPasswordFields(body);
+    const user = await throttled(ctx, request, phoneKey(phone), () => {
+      checkSmsCode(ctx, phone, 'findback', code);
+      const found = userByPhone(ctx, phone);
+      if (!found) throw badRequest('该手机号未注册');
+      return found;
+    });
     const hash = await hashPassword(password);
     ctx.db.transaction(() => {
-      checkSmsCode(ctx, phone, 'findback', code);
-      const user = userByPhone(ctx, phone);
-      if (!user) throw badRequest('该手机号未注册');
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       // Whoever knew the old password is signed out everywhere.
       ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
@@ -188,7 +220,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     const { user } = requireSession(ctx, request);
     if (user.password_hash) throw badRequest('已设置登录密码，请使用修改密码');
     const hash = await hashPassword(newPasswordFields(bodyOf(request)));
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash IS NULL').run(hash, user.id);
+    // Another call may have set one while this one hashed: only the first write counts.
+    const written = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash IS NULL').run(hash, user.id);
+    if (written.changes === 0) throw badRequest('已设置登录密码，请使用修改密码');
     return ok(null, '登录密码已设置');
   });
 
@@ -201,7 +235,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     if (!user.password_hash || !(await verifyPassword(oldPassword, user.password_hash))) throw badRequest('原密码错误');
     const hash = await hashPassword(password);
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      // Only over the password that was checked: a change made meanwhile wins, and this one is refused.
+      const written = ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+        .run(hash, user.id, user.password_hash);
+      if (written.changes === 0) throw badRequest('登录密码已被修改，请使用新密码重试');
       // The other devices of the account sign in again with the new password.
       ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(user.id, session.id);
     })();
@@ -219,7 +257,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
       const registered = userByPhone(ctx, phone) !== undefined;
       if (purpose === 'register' && registered) throw badRequest('该手机号已注册');
       if (purpose !== 'register' && !registered) throw badRequest('该手机号未注册');
-      sendSmsCode(ctx, phone, purpose);
+      sendSmsCode(ctx, phone, purpose, requesterIp(request));
       return ok(null, '验证码已发送');
     } catch (error) {
       if (error instanceof ServiceError) return failure(error);
