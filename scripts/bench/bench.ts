@@ -180,6 +180,7 @@ async function main(): Promise<void> {
     cdnPort: base + 92,
     dbPath: path.join(dataDir, 'orvo.sqlite'),
     devHelpers: false,
+    log: () => undefined,
     corsOrigins: [`http://localhost:${client.port}`],
   });
   const servers = await serveStatic(targets);
