@@ -1,4 +1,4 @@
-// Two substitutions that keep unused code out of the bundle; neither changes what the app does.
+// Keeps code out of the first screen's way; nothing here changes what the app does.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -27,5 +27,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// A module runs when its import is first used rather than when the importing file loads, so the
+// first screen does not wait for code it only needs later (a dialog, another form).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

@@ -3,7 +3,8 @@
 // rounds) in Chromium with 4x CPU throttling and a fresh browser context per run. Prints, for
 // both: the gzip size of the JS the first screen loaded, the total JS of the export, the fonts
 // downloaded at start, and the median and range of the time from navigation to the first text.
-//   BENCH_ROUNDS (default 9), BENCH_PORT_BASE (default 19000)
+//   BENCH_ROUNDS (default 9), BENCH_PORT_BASE (default 19000), BENCH_REUSE_BUILD=1 (measure the
+//   exports of the previous run again)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -110,11 +111,18 @@ async function measure(browser: Browser, target: Target): Promise<Run> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    // Records the moment after the frame that first shows the text has been painted.
+    // Records the moment after the frame that first shows the text has been painted. Only the
+    // nodes each mutation adds are looked at: reading the whole page's text on every mutation
+    // would force a layout each time and slow down the bigger page more.
     await page.addInitScript((text: string) => {
       const w = window as unknown as { __firstText?: number };
-      const observer = new MutationObserver(() => {
-        if (w.__firstText != null || !document.body?.innerText.includes(text)) return;
+      const observer = new MutationObserver((records) => {
+        const shown = records.some((record) =>
+          record.type === 'characterData'
+            ? (record.target.nodeValue ?? '').includes(text)
+            : Array.from(record.addedNodes).some((node) => (node.textContent ?? '').includes(text)),
+        );
+        if (!shown) return;
         observer.disconnect();
         w.__firstText = -1;
         requestAnimationFrame(() => setTimeout(() => (w.__firstText = performance.now()), 0));
@@ -165,13 +173,17 @@ function chromiumPath(): string {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 
 async function main(): Promise<void> {
-  console.log('building the blank app and the client...');
-  exportBlankApp(blank.dir);
-  buildWeb(client.dir, {
-    ORVO_API_BASE_DEV: `http://localhost:${base + 90}`,
-    ORVO_WEB_FRONT_BASE: `http://localhost:${base + 91}`,
-    ORVO_CDN_BASE: `http://localhost:${base + 92}`,
-  });
+  if (process.env.BENCH_REUSE_BUILD === '1' && targets.every((target) => fs.existsSync(path.join(target.dir, 'index.html')))) {
+    console.log('measuring the exports of the previous run (BENCH_REUSE_BUILD=1)');
+  } else {
+    console.log('building the blank app and the client...');
+    exportBlankApp(blank.dir);
+    buildWeb(client.dir, {
+      ORVO_API_BASE_DEV: `http://localhost:${base + 90}`,
+      ORVO_WEB_FRONT_BASE: `http://localhost:${base + 91}`,
+      ORVO_CDN_BASE: `http://localhost:${base + 92}`,
+    });
+  }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-data-'));
   const service = await startService({
