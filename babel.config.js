@@ -1,4 +1,6 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // react-native-paper/babel turns `import { Button } from 'react-native-paper'` into an import of
+  // that one component, so the bundle carries only the components in use.
+  return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] };
 };

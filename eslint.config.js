@@ -27,6 +27,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // A whole icon family costs its glyph map in the JS and its font at start; draw icons from
+    // the subset fonts instead.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons', 'react-native-vector-icons/*'],
+              message: '图标请从 @/widgets/icons/material_icons 或 material_community_icons 引入，并在 icon_names.ts 中登记。',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value on through a function named `use`.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,4 +1,6 @@
-import { NotFoundScreen } from '@/screens/not_found_screen';
+import { lazyScreen } from '@/routers/lazy_screen';
+
+const NotFoundScreen = lazyScreen(() => import('@/screens/not_found_screen').then((m) => m.NotFoundScreen));
 
 export default function NotFound() {
   return <NotFoundScreen />;

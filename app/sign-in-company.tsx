@@ -1,4 +1,6 @@
-import { SignInCompanyScreen } from '@/screens/auth/sign_in_company_screen/sign_in_company_screen';
+import { lazyScreen } from '@/routers/lazy_screen';
+
+const SignInCompanyScreen = lazyScreen(() => import('@/screens/auth/sign_in_company_screen/sign_in_company_screen').then((m) => m.SignInCompanyScreen));
 
 export default function Route() {
   return <SignInCompanyScreen />;

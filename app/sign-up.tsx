@@ -1,4 +1,6 @@
-import { SignUpScreen } from '@/screens/auth/sign_up_screen/sign_up_screen';
+import { lazyScreen } from '@/routers/lazy_screen';
+
+const SignUpScreen = lazyScreen(() => import('@/screens/auth/sign_up_screen/sign_up_screen').then((m) => m.SignUpScreen));
 
 export default function Route() {
   return <SignUpScreen />;

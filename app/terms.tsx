@@ -1,4 +1,6 @@
-import { TermsScreen } from '@/screens/tabs/profile/about_screen/terms_screen';
+import { lazyScreen } from '@/routers/lazy_screen';
+
+const TermsScreen = lazyScreen(() => import('@/screens/tabs/profile/about_screen/terms_screen').then((m) => m.TermsScreen));
 
 export default function Route() {
   return <TermsScreen />;

@@ -1,6 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WEBVIEW_DEFAULT_TITLE, WEBVIEW_DEFAULT_URL, WebViewScreen } from '@/screens/webview/webview_screen';
+import { lazyScreen } from '@/routers/lazy_screen';
+import { WEBVIEW_DEFAULT_TITLE, WEBVIEW_DEFAULT_URL } from '@/screens/webview/webview_defaults';
+
+const WebViewScreen = lazyScreen(() => import('@/screens/webview/webview_screen').then((m) => m.WebViewScreen));
 
 function text(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;

@@ -41,9 +41,11 @@ export async function startup(): Promise<UserProfileProvider> {
 }
 
 let started: Promise<UserProfileProvider> | undefined;
+let startedHolder: UserProfileProvider | undefined;
 
-function startOnce(): Promise<UserProfileProvider> {
-  started ??= startup();
+/** Runs the start-up sequence once per process; later calls get the same result. */
+export function startOnce(): Promise<UserProfileProvider> {
+  started ??= startup().then((holder) => (startedHolder = holder));
   return started;
 }
 
@@ -62,7 +64,9 @@ function NavigatorReady() {
 
 /** The root application: theme, user holder, routes and the overlay layer. */
 export function OrvoApp() {
-  const [holder, setHolder] = useState<UserProfileProvider>();
+  // Start-up usually finishes while the router is still getting ready: then the first render
+  // already has the holder.
+  const [holder, setHolder] = useState<UserProfileProvider | undefined>(() => startedHolder);
   const [failure, setFailure] = useState<Error>();
   const scheme = useColorScheme();
 

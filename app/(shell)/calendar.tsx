@@ -1,4 +1,6 @@
-import { CalendarScreen } from '@/screens/tabs/calendar/calendar_screen';
+import { lazyScreen } from '@/routers/lazy_screen';
+
+const CalendarScreen = lazyScreen(() => import('@/screens/tabs/calendar/calendar_screen').then((m) => m.CalendarScreen));
 
 export default function Route() {
   return <CalendarScreen />;

@@ -1,4 +1,6 @@
-import { WorkspaceScreen } from '@/screens/tabs/workspace/workspace_screen';
+import { lazyScreen } from '@/routers/lazy_screen';
+
+const WorkspaceScreen = lazyScreen(() => import('@/screens/tabs/workspace/workspace_screen').then((m) => m.WorkspaceScreen));
 
 export default function Route() {
   return <WorkspaceScreen />;

@@ -1,31 +1,13 @@
 import { Cookie, CookieJar, MemoryCookieStore } from 'tough-cookie';
 
 import type { CookieFile } from './cookie_file';
-
-interface StoredCookies {
-  version: 1;
-  cookies: unknown[];
-}
-
-function parseStored(text: string | null): Cookie[] {
-  if (text == null || text.trim() === '') return [];
-  try {
-    const stored = JSON.parse(text) as StoredCookies;
-    if (stored == null || !Array.isArray(stored.cookies)) return [];
-    return stored.cookies
-      .map((entry) => Cookie.fromJSON(entry))
-      .filter((cookie): cookie is Cookie => cookie != null);
-  } catch {
-    // A damaged file must not keep the client from starting: it only costs the session.
-    return [];
-  }
-}
+import { readStoredEntries, type CookieInit, type CookieJarContract, type StoredCookies } from './cookie_jar';
 
 /**
  * A cookie jar whose content survives restarts. Every change is written to the backing file;
  * writes are chained so that a later state never loses to an earlier one.
  */
-export class PersistentCookieJar {
+export class PersistentCookieJar implements CookieJarContract {
   private readonly store = new MemoryCookieStore();
   private readonly jar = new CookieJar(this.store, { allowSpecialUseDomain: true });
   private pendingWrite: Promise<void> = Promise.resolve();
@@ -34,14 +16,9 @@ export class PersistentCookieJar {
 
   static async open(file: CookieFile): Promise<PersistentCookieJar> {
     const jar = new PersistentCookieJar(file);
-    let text: string | null = null;
-    try {
-      text = await file.read();
-    } catch {
-      text = null;
-    }
-    for (const cookie of parseStored(text)) {
-      await jar.store.putCookie(cookie);
+    for (const entry of await readStoredEntries(file)) {
+      const cookie = Cookie.fromJSON(entry);
+      if (cookie != null) await jar.store.putCookie(cookie);
     }
     return jar;
   }
@@ -56,8 +33,9 @@ export class PersistentCookieJar {
     return cookies.map((cookie) => cookie.cookieString()).join('; ');
   }
 
-  async setCookie(cookie: Cookie | string, url: string): Promise<void> {
-    await this.jar.setCookie(cookie, url, { ignoreError: true });
+  async setCookie(cookie: Cookie | CookieInit | string, url: string): Promise<void> {
+    const value = typeof cookie === 'string' || cookie instanceof Cookie ? cookie : new Cookie(cookie);
+    await this.jar.setCookie(value, url, { ignoreError: true });
     await this.persist();
   }
 

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { router } from '@/routers/router';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 export const APP_BAR_HEIGHT = 56;
 

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 export function logoUrl(): string {
   return `${AppConfig.cdnBase}/shared/imgs/logo.png`;

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
   Platform,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 export type CellIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { Text } from 'react-native';
+
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { FullButton } from './full_button';
 import { PasswordTextField } from './password_text_field';

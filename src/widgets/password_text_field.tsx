@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { TextFieldPlus, type FieldValidator, type TextFieldSize } from './text_field_plus';
 

@@ -1,11 +1,11 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { usePathname } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 export interface NavDestination {
   readonly label: string;

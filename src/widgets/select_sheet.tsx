@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BRAND_COLOR, HIGHLIGHT_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 interface SelectSheetProps<T> {
   options: readonly T[];

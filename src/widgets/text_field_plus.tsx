@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import {
   Controller,
@@ -20,6 +19,7 @@ import {
 } from 'react-native';
 
 import { BRAND_COLOR } from '@/theme/theme';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

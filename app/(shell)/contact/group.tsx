@@ -1,4 +1,6 @@
-import { MyGroupScreen } from '@/screens/tabs/contact/group_screen';
+import { lazyScreen } from '@/routers/lazy_screen';
+
+const MyGroupScreen = lazyScreen(() => import('@/screens/tabs/contact/group_screen').then((m) => m.MyGroupScreen));
 
 export default function Route() {
   return <MyGroupScreen />;

@@ -1,4 +1,6 @@
-import { ContactScreen } from '@/screens/tabs/contact/contact_screen';
+import { lazyScreen } from '@/routers/lazy_screen';
+
+const ContactScreen = lazyScreen(() => import('@/screens/tabs/contact/contact_screen').then((m) => m.ContactScreen));
 
 export default function Route() {
   return <ContactScreen />;

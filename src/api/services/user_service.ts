@@ -1,5 +1,4 @@
 import type { AxiosResponse } from 'axios';
-import { Cookie } from 'tough-cookie';
 
 import { Api } from '@/api/api';
 import { http, TOKEN_COOKIE } from '@/api/http_client';
@@ -14,15 +13,17 @@ import type { ScreenHandle } from '@/utils/screen_handle';
 
 /** Stores the session token as the x-token cookie, as if the API had set it. */
 export async function setAppCookie(token: string): Promise<void> {
-  const cookie = new Cookie({
-    key: TOKEN_COOKIE,
-    value: token,
-    httpOnly: true,
-    secure: true,
-    domain: AppConfig.cookieDomain.replace(/^\./, ''),
-    expires: new Date(9999, 11, 31, 0, 0, 0),
-  });
-  await http.cookieJar.setCookie(cookie, AppConfig.apiBase);
+  await http.cookieJar.setCookie(
+    {
+      key: TOKEN_COOKIE,
+      value: token,
+      httpOnly: true,
+      secure: true,
+      domain: AppConfig.cookieDomain.replace(/^\./, ''),
+      expires: new Date(9999, 11, 31, 0, 0, 0),
+    },
+    AppConfig.apiBase,
+  );
 }
 
 /** What sign-out answers instead of an envelope; status 500 stands for any failure. */

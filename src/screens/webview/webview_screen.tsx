@@ -5,8 +5,7 @@ import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 import { WebViewPane } from './web_view_pane';
 import { useWebViewController } from './web_view_pane_contract';
 
-export const WEBVIEW_DEFAULT_TITLE = '默认标题';
-export const WEBVIEW_DEFAULT_URL = '默认URL';
+export { WEBVIEW_DEFAULT_TITLE, WEBVIEW_DEFAULT_URL } from './webview_defaults';
 
 export interface WebViewScreenProps {
   title: string;

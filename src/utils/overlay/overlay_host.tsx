@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { overlayStore, type ToastEntry } from './overlay_store';
 

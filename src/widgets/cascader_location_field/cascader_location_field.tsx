@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { CdnService } from '@/api/services/cdn_service';
 import type { ChinaDivisionData } from '@/models/cdn/china_division_data';
 import { BRAND_COLOR } from '@/theme/theme';
 import { useMountedRef } from '@/utils/screen_handle';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { showSelectSheet } from '@/widgets/select_sheet';
 import { FIELD_FILL, FIELD_HINT_COLOR } from '@/widgets/text_field_plus';
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { CompanyLogo } from '@/widgets/company_logo';
 import { Empty } from '@/widgets/empty';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { Loading } from '@/widgets/loading';
 
 export const PANEL_COLOR = '#EBEEFB';

@@ -1,9 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
+import { lazyScreen } from '@/routers/lazy_screen';
 import { router } from '@/routers/router';
-import { MemberDetailPage } from '@/screens/tabs/contact/organization_screen/member_detail_page';
 import { memberFromAttachment } from '@/screens/tabs/contact/organization_screen/organization_locations';
+
+const MemberDetailPage = lazyScreen(() =>
+  import('@/screens/tabs/contact/organization_screen/member_detail_page').then((m) => m.MemberDetailPage),
+);
 
 export default function Route() {
   const { id = '' } = useLocalSearchParams<{ id?: string }>();

@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OrganizationScreen } from '@/screens/tabs/contact/organization_screen/organization_screen';
+import { lazyScreen } from '@/routers/lazy_screen';
+
+const OrganizationScreen = lazyScreen(() =>
+  import('@/screens/tabs/contact/organization_screen/organization_screen').then((m) => m.OrganizationScreen),
+);
 
 /** /contact/organization/<id>/<id>...?name=<department name>: the last id is the level shown. */
 export default function Route() {

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { router } from '@/routers/router';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 export function SuccessView() {
   return (

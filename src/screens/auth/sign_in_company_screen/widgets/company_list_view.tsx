@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { BRAND_COLOR } from '@/theme/theme';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { Empty } from '@/widgets/empty';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { Loading } from '@/widgets/loading';
 
 import { CompanyCard } from './company_card';

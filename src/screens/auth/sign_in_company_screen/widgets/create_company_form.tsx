@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { CascaderLocationField } from '@/widgets/cascader_location_field/cascader_location_field';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { showSelectSheet } from '@/widgets/select_sheet';
 import { FIELD_HINT_COLOR, TextFieldPlus } from '@/widgets/text_field_plus';
 

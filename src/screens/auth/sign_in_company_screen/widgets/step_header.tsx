@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 export interface StepHeaderProps {
   title: string;

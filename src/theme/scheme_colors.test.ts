@@ -1,0 +1,20 @@
+import { BRAND_ARGB } from './brand';
+import { DARK_SCHEME, LIGHT_SCHEME } from './scheme_colors';
+import { computeSchemeColors } from './scheme_source';
+import { darkTheme, lightTheme } from './theme';
+
+describe('shipped colour scheme', () => {
+  test.each([
+    ['light', false, LIGHT_SCHEME],
+    ['dark', true, DARK_SCHEME],
+  ])('the %s scheme equals a fresh computation from the brand colour (else run npm run theme)', (_name, isDark, shipped) => {
+    expect(shipped).toEqual(computeSchemeColors(BRAND_ARGB, isDark));
+  });
+
+  test('the themes carry the scheme with the brand colour as primary', () => {
+    expect(lightTheme.colors).toMatchObject({ ...LIGHT_SCHEME, primary: '#4646F3' });
+    expect(darkTheme.colors).toMatchObject({ ...DARK_SCHEME, primary: '#4646F3' });
+    expect([lightTheme.dark, darkTheme.dark]).toEqual([false, true]);
+    expect(lightTheme.colors.surface).not.toBe(darkTheme.colors.surface);
+  });
+});
