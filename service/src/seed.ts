@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { hashPasswordSync } from './passwords';
+import { seedNotifications } from './seed_notifications';
 
 /** Fixed moments, so the seeded data is the same on every machine. */
 const SEEDED_AT = Date.UTC(2026, 0, 5, 1, 0, 0);
@@ -141,4 +142,5 @@ export function seed(db: Db, demoPassword: string): void {
   insertInvitation.run(companyIds.xinghe, SEED.invitations.xinghe, 0, FAR_FUTURE, SEEDED_AT);
   insertInvitation.run(companyIds.yuanhang, SEED.invitations.open, 0, FAR_FUTURE, SEEDED_AT);
   insertInvitation.run(companyIds.qingsong, SEED.invitations.approval, 0, FAR_FUTURE, SEEDED_AT);
+  seedNotifications(db, userIds, companyIds);
 }

@@ -11,6 +11,7 @@ import { Codes, ServiceError, failure } from './envelope';
 import { registerCdn } from './cdn';
 import { registerDevRoutes } from './routes/dev';
 import { registerInvitationRoutes } from './routes/invitation';
+import { registerNotificationRoutes } from './routes/notification';
 import { registerOrganizationRoutes } from './routes/organization';
 import { registerUserRoutes } from './routes/user';
 import { type ServiceSettings, resolveSettings } from './settings';
@@ -82,6 +83,7 @@ async function buildApi(ctx: Context): Promise<FastifyInstance> {
   registerUserRoutes(app, ctx);
   registerOrganizationRoutes(app, ctx);
   registerInvitationRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
   if (ctx.settings.devHelpers) registerDevRoutes(app, ctx);
   return app;
 }
