@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationService } from '@/api/services/notification_service';
 import { Overlay } from '@/utils/overlay/overlay';
@@ -49,10 +50,12 @@ export function NotificationActions({ onRefresh }: { onRefresh: () => void | Pro
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
 
+  const insets = useSafeAreaInsets();
+
   const openMenu = () => {
-    const view = button.current;
-    if (view == null) return;
-    view.measureInWindow((x, y, width, height) => {
+    // Where the title bar's end is, until the button has been measured.
+    setAnchor({ top: insets.top + 48, right: 8 });
+    button.current?.measureInWindow((x, y, width, height) => {
       // Right-aligned under the button, within the window.
       const windowWidth = Dimensions.get('window').width;
       setAnchor({ top: y + height, right: Math.max(8, windowWidth - (x + width)) });
