@@ -62,6 +62,7 @@ try {
     times.push(await page.evaluate(() => performance.now()));
     await context.close();
   }
+  await (await import('./bench_notifications.mjs')).benchNotifications(browser, base);
 } finally {
   await browser.close();
   service.kill('SIGTERM');
