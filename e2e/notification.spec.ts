@@ -119,7 +119,6 @@ test.describe('notification cards and detail', () => {
 
     await page.reload();
     await expect(byTestId(page, 'notification_detail.title')).toHaveText(first.title);
-    await byTestId(page, 'app_bar.back.button').click();
   });
 
   test('a member name is tappable and an internal link opens the web view with its title and address', async ({ page, consoleLines }) => {
