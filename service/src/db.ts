@@ -122,6 +122,9 @@ const MIGRATIONS: string[][] = [
   ],
 ];
 
+/** The version a fully migrated database records. */
+export const LATEST_SCHEMA_VERSION = MIGRATIONS.length;
+
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = ['join_requests', 'invitations', 'sessions', 'memberships', 'companies', 'sms_codes', 'captchas', 'users'];
 

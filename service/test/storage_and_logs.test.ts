@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { startService } from '../src/server';
+import { LATEST_SCHEMA_VERSION } from '../src/db';
 import { DEMO, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 describe('storage and log', () => {
@@ -77,7 +78,7 @@ describe('storage and log', () => {
   describe('database life cycle', () => {
     test('a new file is migrated to the latest version and seeded once', async () => {
       const rows = readDb<{ version: number }>(svc.dbPath, 'SELECT version FROM schema_version ORDER BY version');
-      assert.deepEqual(rows.map((r) => r.version), [1, 2]);
+      assert.deepEqual(rows.map((r) => r.version), Array.from({ length: LATEST_SCHEMA_VERSION }, (_, i) => i + 1));
     });
 
     test('a restart keeps the data and does not seed again', async () => {
