@@ -1,4 +1,5 @@
 import { Notification, NotificationType } from '@/models/notification/notification';
+import { overlayStore } from '@/utils/overlay/overlay_store';
 
 import { notificationJson } from '../../../test/notification_json';
 import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
@@ -14,7 +15,12 @@ beforeAll(async () => {
   await initSessionFor(server.url);
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  // The error hook shows its toast a moment later; let it start, then stop its timers.
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  overlayStore.reset();
+});
 
 beforeEach(() => {
   server.requests.length = 0;

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { router } from '@/routers/router';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { Overlay } from '@/utils/overlay/overlay';
+import { overlayStore } from '@/utils/overlay/overlay_store';
 
 import { notificationJson } from '../../../../test/notification_json';
 import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
@@ -32,7 +33,12 @@ beforeAll(async () => {
   await initSessionFor(server.url);
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  // The error hook shows its toast a moment later; let it start, then stop its timers.
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  overlayStore.reset();
+});
 
 beforeEach(() => {
   server.requests.length = 0;
