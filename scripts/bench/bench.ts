@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -205,6 +206,8 @@ async function main(): Promise<void> {
       const order = round % 2 === 0 ? targets : [...targets].reverse();
       for (const target of order) runs.get(target)!.push(await measure(browser, target));
     }
+    const notifications = pathToFileURL(path.join(ROOT, 'scripts', 'bench_notifications.mjs')).href;
+    await (await import(notifications)).benchNotifications(browser, base);
   } finally {
     await browser.close();
     for (const server of servers) server.close();

@@ -164,6 +164,27 @@ const MIGRATIONS: string[][] = [
     )`,
     `CREATE INDEX department_members_department ON department_members (department_id)`,
   ],
+  [
+    // The raising application is kept on the row: notifications outlive changes to the app catalogue.
+    `CREATE TABLE notifications (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+      type TEXT NOT NULL CHECK (type IN ('comment', 'mention', 'like')),
+      title TEXT NOT NULL,
+      content TEXT NOT NULL DEFAULT '',
+      service_id TEXT NOT NULL,
+      service_name TEXT NOT NULL,
+      service_logo TEXT NOT NULL DEFAULT '',
+      service_app_key TEXT,
+      member_id TEXT,
+      member_name TEXT,
+      with_company INTEGER NOT NULL DEFAULT 1,
+      is_read INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL
+    )`,
+    `CREATE INDEX notifications_owner ON notifications (user_id, company_id, created_at)`,
+  ],
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS.length;

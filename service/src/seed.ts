@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { hashPasswordSync } from './passwords';
 import { seedApps } from './seed_apps';
 import { seedContacts } from './seed_contacts';
+import { seedNotifications } from './seed_notifications';
 
 /** Fixed moments, so the seeded data is the same on every machine. */
 const SEEDED_AT = Date.UTC(2026, 0, 5, 1, 0, 0);
@@ -145,4 +146,5 @@ export function seed(db: Db, demoPassword: string): void {
   insertInvitation.run(companyIds.qingsong, SEED.invitations.approval, 0, FAR_FUTURE, SEEDED_AT);
   seedApps(db, companyIds, userIds);
   seedContacts(db);
+  seedNotifications(db, userIds, companyIds);
 }

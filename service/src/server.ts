@@ -14,6 +14,7 @@ import { registerAppRoutes } from './routes/app';
 import { registerContactRoutes } from './routes/contact';
 import { registerDevRoutes } from './routes/dev';
 import { registerInvitationRoutes } from './routes/invitation';
+import { registerNotificationRoutes } from './routes/notification';
 import { registerOrganizationRoutes } from './routes/organization';
 import { registerUploadFiles, registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
@@ -105,6 +106,7 @@ async function buildApi(ctx: Context): Promise<FastifyInstance> {
   registerAppRoutes(app, ctx);
   await registerUploadRoutes(app, ctx);
   registerContactRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
   if (ctx.settings.devHelpers) registerDevRoutes(app, ctx);
   return app;
 }

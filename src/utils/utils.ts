@@ -1,6 +1,8 @@
 import { AppConfig } from '@/config/app_config';
 import { router } from '@/routers/router';
 
+import { formatDate, formatDateTime, formatRelativeTime } from './date_labels';
+
 export interface WebviewTarget {
   title: string;
   /** A page of the web front, appended to its base URL. */
@@ -30,4 +32,8 @@ export const Utils = {
     if (target === '') throw new Error('url or path must be provided');
     router.push(webviewLocation(title, target), { title, url: target });
   },
+
+  formatRelativeTime,
+  formatDate,
+  formatDateTime,
 };

@@ -18,6 +18,7 @@ export const MATERIAL_ICON_NAMES = [
   'contact-page',
   'contacts',
   'content-copy',
+  'done-all',
   'download',
   'error-outline',
   'group',
@@ -28,6 +29,8 @@ export const MATERIAL_ICON_NAMES = [
   'keyboard-arrow-up',
   'link',
   'lock',
+  'more-vert',
+  'notifications',
   'person',
   'person-add-alt',
   'person-outline',
@@ -47,6 +50,11 @@ export const MATERIAL_ICON_NAMES = [
 
 // Also what react-native-paper's components draw (its icon font is this family).
 export const MATERIAL_COMMUNITY_ICON_NAMES = [
+  'at',
+  'bell-ring',
   'check',
   'close',
+  'delete-outline',
+  'message-reply-text',
+  'thumb-up-outline',
 ] as const;

@@ -1,0 +1,108 @@
+import { z } from 'zod';
+
+import { convert, optionalText, wholeNumber } from '../json';
+
+export enum NotificationType {
+  comment = 'comment',
+  mention = 'mention',
+  like = 'like',
+}
+
+/** The business application that raised a notification (not the API's call group of the same name). */
+export interface NotificationService {
+  readonly id: string;
+  readonly name: string;
+  /** May be empty: the card then shows a bell. */
+  readonly logo: string;
+  readonly app_key?: string;
+}
+
+export interface NotificationMember {
+  readonly id: string;
+  readonly name: string;
+}
+
+export interface NotificationCompany {
+  readonly id: string;
+  readonly name: string;
+  readonly logo: string;
+}
+
+export interface Notification {
+  readonly id: string;
+  /** 0 is unread; every other value is read. */
+  readonly is_read: number;
+  readonly is_read_name: string;
+  readonly title: string;
+  /** Text with member, user and link tags; may be empty. */
+  readonly content: string;
+  readonly created_at: string;
+  readonly service: NotificationService;
+  readonly member?: NotificationMember;
+  readonly company?: NotificationCompany;
+}
+
+const serviceSchema = z.object({ id: z.string(), name: z.string(), logo: z.string(), app_key: optionalText });
+const memberSchema = z.object({ id: z.string(), name: z.string() });
+const companySchema = z.object({ id: z.string(), name: z.string(), logo: z.string() });
+
+const notificationSchema = z.object({
+  id: z.string(),
+  is_read: wholeNumber,
+  is_read_name: z.string(),
+  title: z.string(),
+  content: z.string(),
+  created_at: z.string(),
+  service: serviceSchema,
+  member: memberSchema.nullish().transform((value) => value ?? undefined),
+  company: companySchema.nullish().transform((value) => value ?? undefined),
+});
+
+export const NotificationService = {
+  fromJson(json: unknown): NotificationService {
+    return convert('NotificationService', serviceSchema, json);
+  },
+  toJson(service: NotificationService): Record<string, unknown> {
+    return { id: service.id, name: service.name, logo: service.logo, app_key: service.app_key ?? null };
+  },
+};
+
+export const NotificationMember = {
+  fromJson(json: unknown): NotificationMember {
+    return convert('NotificationMember', memberSchema, json);
+  },
+  toJson(member: NotificationMember): Record<string, unknown> {
+    return { id: member.id, name: member.name };
+  },
+};
+
+export const NotificationCompany = {
+  fromJson(json: unknown): NotificationCompany {
+    return convert('NotificationCompany', companySchema, json);
+  },
+  toJson(company: NotificationCompany): Record<string, unknown> {
+    return { id: company.id, name: company.name, logo: company.logo };
+  },
+};
+
+export const Notification = {
+  fromJson(json: unknown): Notification {
+    return convert('Notification', notificationSchema, json);
+  },
+  toJson(notification: Notification): Record<string, unknown> {
+    return {
+      id: notification.id,
+      is_read: notification.is_read,
+      is_read_name: notification.is_read_name,
+      title: notification.title,
+      content: notification.content,
+      created_at: notification.created_at,
+      service: NotificationService.toJson(notification.service),
+      member: notification.member ? NotificationMember.toJson(notification.member) : null,
+      company: notification.company ? NotificationCompany.toJson(notification.company) : null,
+    };
+  },
+  isUnread(notification: Notification): boolean {
+    return notification.is_read === 0;
+  },
+};

@@ -1,0 +1,109 @@
+import MaterialIcons from '@/widgets/icons/material_icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Notification } from '@/models/notification/notification';
+import { SPLASH_COLOR } from '@/theme/theme';
+import { Utils } from '@/utils/utils';
+
+import { ContentRender } from './widgets/content_render';
+import { NotificationColors } from './widgets/notification_colors';
+import { UnreadDot } from './widgets/unread_dot';
+
+function buildServiceIcon(notification: Notification) {
+  const { logo } = notification.service;
+  return (
+    <View style={styles.iconBox}>
+      <View style={styles.tile}>
+        {logo !== '' ? (
+          <Image source={{ uri: logo }} style={styles.logo} resizeMode="cover" testID="notification.item.logo" />
+        ) : (
+          <MaterialIcons name="notifications" size={22} color={NotificationColors.bellGrey} testID="notification.item.bell" />
+        )}
+      </View>
+      {Notification.isUnread(notification) ? (
+        <View style={styles.dot}>
+          <UnreadDot />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface NotificationItemProps {
+  notification: Notification;
+  onOpen: (id: string) => void;
+}
+
+/** One card; memoised so appending a page leaves the cards already drawn alone. */
+export const NotificationItem = memo(function NotificationItem({ notification, onOpen }: NotificationItemProps) {
+  const unread = Notification.isUnread(notification);
+  const weight = unread ? styles.bold : styles.normal;
+  return (
+    <Pressable
+      onPress={() => onOpen(notification.id)}
+      android_ripple={{ color: SPLASH_COLOR }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID={`notification.item.${notification.id}`}
+    >
+      <View style={styles.head}>
+        {buildServiceIcon(notification)}
+        <Text style={[styles.service, weight]} numberOfLines={1}>
+          {notification.service.name}
+        </Text>
+        <Text style={styles.age}>{Utils.formatRelativeTime(notification.created_at)}</Text>
+      </View>
+      <Text style={[styles.title, weight]} testID="notification.item.title">
+        {notification.title}
+      </Text>
+      {notification.content !== '' ? (
+        <ContentRender
+          content={notification.content}
+          style={[styles.content, { color: unread ? NotificationColors.textDark : NotificationColors.textLight }]}
+          testID={`notification.item.${notification.id}.content`}
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
+export function DateHeader({ timestamp }: { timestamp: string }) {
+  return (
+    <Text style={styles.dateHeader} testID="notification.date_header">
+      {Utils.formatDate(timestamp)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: NotificationColors.card,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: { width: 32, height: 32, marginRight: 10 },
+  tile: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    backgroundColor: NotificationColors.tileGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 32, height: 32 },
+  dot: { position: 'absolute', top: -2, right: -2 },
+  service: { flex: 1, fontSize: 15, color: NotificationColors.title },
+  age: { marginLeft: 8, fontSize: 12, color: NotificationColors.grey },
+  title: { marginTop: 10, fontSize: 15, color: NotificationColors.title },
+  content: { marginTop: 6, fontSize: 14, lineHeight: 20 },
+  bold: { fontWeight: '700' },
+  normal: { fontWeight: '400' },
+  dateHeader: { marginTop: 12, marginBottom: 2, marginHorizontal: 16, fontSize: 13, color: NotificationColors.grey },
+});

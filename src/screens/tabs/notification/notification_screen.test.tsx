@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router as expoRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { router } from '@/routers/router';
+import { OverlayHost } from '@/utils/overlay/overlay_host';
+import { Overlay } from '@/utils/overlay/overlay';
+import { overlayStore } from '@/utils/overlay/overlay_store';
+
+import { notificationJson } from '../../../../test/notification_json';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+
+import { NotificationScreen, shouldShowDateHeader } from './notification_screen';
+
+type Answer = { status: number; body: unknown };
+let server: TestServer;
+let answer: (url: URL, method: string) => Answer | Promise<Answer>;
+
+const ok = (data: unknown): Answer => ({ status: 200, body: { code: 0, status: 200, message: '', data, meta: null } });
+
+/** `count` notifications on consecutive hours of one day, ids from `start`. */
+function page(count: number, start = 1, overrides: Record<string, unknown> = {}) {
+  return Array.from({ length: count }, (_, i) =>
+    notificationJson({ id: `n${start + i}`, title: `通知 ${start + i}`, created_at: '2026-03-05T10:00:00Z', ...overrides }),
+  );
+}
+
+beforeAll(async () => {
+  server = await startTestServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://x');
+    void Promise.resolve(answer(url, request.method ?? '')).then(({ status, body }) => sendJson(response, status, body));
+  });
+  await initSessionFor(server.url);
+});
+
+afterAll(async () => {
+  await server.close();
+  // The error hook shows its toast a moment later; let it start, then stop its timers.
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  overlayStore.reset();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  router.resetForTests();
+  router.onNavigatorMounted('/notification');
+  (expoRouter.push as jest.Mock).mockClear();
+});
+
+const listRequests = () => server.requests.filter((r) => r.method === 'GET').map((r) => r.url.replace('/notification/notifications', ''));
+
+async function open() {
+  const view = await renderWithProviders(
+    <>
+      <NotificationScreen />
+      <OverlayHost />
+    </>,
+  );
+  await waitFor(() => expect(screen.queryByTestId('loading.indicator')).toBeNull());
+  return view;
+}
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('notification.list'), {
+    nativeEvent: { contentOffset: { y: 800 }, contentSize: { height: 1844 }, layoutMeasurement: { height: 844 } },
+  });
+}
+
+describe('NotificationScreen', () => {
+  test('a full first page shows the extra row; scrolling pages on until an empty page ends it', async () => {
+    answer = (url) => {
+      const p = Number(url.searchParams.get('page'));
+      return ok(p === 1 ? page(20) : p === 2 ? page(3, 21) : []);
+    };
+    await open();
+    expect(screen.getByText('通知 1')).toBeTruthy();
+    expect(screen.getByTestId('notification.list.more')).toBeTruthy();
+    // Not yet at 80 % of the extent.
+    await fireEvent.scroll(screen.getByTestId('notification.list'), {
+      nativeEvent: { contentOffset: { y: 799 }, contentSize: { height: 1844 }, layoutMeasurement: { height: 844 } },
+    });
+    expect(listRequests()).toEqual(['?page=1&limit=20']);
+
+    await scrollToEnd();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await waitFor(() => expect(within(screen.getByTestId('notification.list.more')).queryByTestId('loading.indicator')).toBeNull());
+    await scrollToEnd();
+    await waitFor(() => expect(screen.queryByTestId('notification.list.more')).toBeNull());
+    expect(listRequests()).toEqual(['?page=1&limit=20', '?page=2&limit=20', '?page=3&limit=20']);
+    await scrollToEnd();
+    expect(listRequests()).toHaveLength(3);
+  });
+
+  test('a first page of 19 has no extra row and never loads more', async () => {
+    answer = () => ok(page(19));
+    await open();
+    expect(screen.queryByTestId('notification.list.more')).toBeNull();
+    await scrollToEnd();
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  test('a failing first page shows the empty view of the filter', async () => {
+    answer = () => ({ status: 500, body: { code: 50000, status: 500, message: '服务器内部错误', data: null } });
+    await open();
+    expect(screen.getByText('暂无我的消息')).toBeTruthy();
+  });
+
+  test.each([
+    ['notification.filter.comment', '?type=comment&page=1&limit=20', '暂无回复我的'],
+    ['notification.filter.mention', '?type=mention&page=1&limit=20', '暂无提到我的'],
+    ['notification.filter.like', '?type=like&page=1&limit=20', '暂无收到的赞'],
+    ['notification.filter.all', '?page=1&limit=20', '暂无我的消息'],
+  ])('%s asks for its type and names itself when empty', async (button, query, empty) => {
+    answer = () => ok([]);
+    await open();
+    await fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(screen.getByText(empty)).toBeTruthy());
+    expect(listRequests()[1]).toBe(query);
+  });
+
+  test('search sends the trimmed keyword, keeps it for the next pages and refreshes; 取消 clears it', async () => {
+    answer = (url) => ok(Number(url.searchParams.get('page')) === 1 ? page(20) : []);
+    await open();
+    await fireEvent.press(screen.getByTestId('notification.search.button'));
+    expect(screen.getByText('搜索消息')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('notification.search.input'), '  报销  ');
+    await fireEvent.press(screen.getByTestId('notification.search.submit'));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('notification.list')).toBeTruthy());
+    await scrollToEnd();
+    await fireEvent.press(screen.getByTestId('notification.filter.like'));
+    await waitFor(() => expect(listRequests()).toHaveLength(4));
+    const keyword = '%E6%8A%A5%E9%94%80';
+    expect(listRequests().slice(1)).toEqual([`?keyword=${keyword}&page=1&limit=20`, `?keyword=${keyword}&page=2&limit=20`, `?type=like&keyword=${keyword}&page=1&limit=20`]);
+
+    await fireEvent.press(screen.getByTestId('notification.search.button'));
+    expect(screen.getByTestId('notification.search.input').props.value).toBe('  报销  ');
+    await fireEvent.press(screen.getByTestId('notification.search.cancel'));
+    await waitFor(() => expect(listRequests()).toHaveLength(5));
+    expect(listRequests()[4]).toBe('?type=like&page=1&limit=20');
+    await fireEvent.press(screen.getByTestId('notification.search.button'));
+    expect(screen.getByTestId('notification.search.input').props.value).toBe('');
+  });
+
+  test('only blanks send no keyword', async () => {
+    answer = () => ok([]);
+    await open();
+    await fireEvent.press(screen.getByTestId('notification.search.button'));
+    await fireEvent.changeText(screen.getByTestId('notification.search.input'), '\u3000 ');
+    await fireEvent.press(screen.getByTestId('notification.search.submit'));
+    await waitFor(() => expect(listRequests()).toEqual(['?page=1&limit=20', '?page=1&limit=20']));
+  });
+
+  test('an older first page that answers last does not replace the newer list', async () => {
+    let releaseComment: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (releaseComment = resolve));
+    answer = async (url) => {
+      const type = url.searchParams.get('type');
+      if (type === 'comment') {
+        await held;
+        return ok(page(2, 100, { title: '回复' }));
+      }
+      return ok(type === 'like' ? page(1, 500, { title: '点赞' }) : page(2, 1));
+    };
+    await open();
+    await fireEvent.press(screen.getByTestId('notification.filter.comment'));
+    await fireEvent.press(screen.getByTestId('notification.filter.like'));
+    await waitFor(() => expect(screen.getByText('点赞')).toBeTruthy());
+    releaseComment();
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryAllByText('回复')).toHaveLength(0);
+    expect(screen.getByText('点赞')).toBeTruthy();
+  });
+
+  test('cards: unread bold with the dot, read plain; bell without logo; no body for empty content; headers by day', async () => {
+    answer = () =>
+      ok([
+        notificationJson({ id: 'a', is_read: 0, created_at: '2026-03-05T10:00:00Z', service: { id: 's', name: '审批', logo: '' } }),
+        notificationJson({ id: 'b', is_read: 2, content: '', created_at: '2026-04-05T10:00:00Z', service: { id: 's', name: '任务', logo: 'http://x/l.png' } }),
+        notificationJson({ id: 'c', is_read: 1, created_at: '2026-04-06T10:00:00Z' }),
+      ]);
+    await open();
+    const a = within(screen.getByTestId('notification.item.a'));
+    const b = within(screen.getByTestId('notification.item.b'));
+    expect(a.getByTestId('notification.unread_dot')).toBeTruthy();
+    expect(a.getByTestId('notification.item.bell')).toBeTruthy();
+    expect(StyleSheet.flatten(a.getByTestId('notification.item.title').props.style).fontWeight).toBe('700');
+    expect(b.queryByTestId('notification.unread_dot')).toBeNull();
+    expect(b.getByTestId('notification.item.logo')).toBeTruthy();
+    expect(b.queryByTestId('notification.item.b.content')).toBeNull();
+    expect(StyleSheet.flatten(b.getByTestId('notification.item.title').props.style).fontWeight).toBe('400');
+    // 5 March then 5 April: same day of the month, no header; 6 April gets one.
+    expect(screen.getAllByTestId('notification.date_header')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByTestId('notification.item.a'));
+    expect(expoRouter.push).toHaveBeenCalledWith('/notification/a');
+  });
+
+  test.each([
+    ['notification.actions.mark_all_read', '标记全部已读', '确定要将所有消息标记为已读吗？', 'POST', '/notification/notifications/read-all', '标记已读失败'],
+    ['notification.actions.clear_all', '清空全部消息', '确定要清空所有消息吗？此操作不可恢复。', 'DELETE', '/notification/notifications', '清空消息失败'],
+  ])('%s asks first, then calls and refreshes; a failure shows its toast', async (entry, title, text, method, path, failure) => {
+    let fail = false;
+    answer = (url, m) => (m !== 'GET' && fail ? { status: 500, body: { code: 1, status: 500, message: '失败', data: null } } : ok(m === 'GET' ? page(2) : null));
+    await open();
+    const calls = () => server.requests.filter((r) => r.method === method && r.url === path).length;
+    const toast = jest.spyOn(Overlay, 'showToast');
+
+    await fireEvent.press(screen.getByTestId('notification.actions.button'));
+    await fireEvent.press(screen.getByTestId(entry));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('confirm_dialog.cancel'));
+    expect(calls()).toBe(0);
+
+    await fireEvent.press(screen.getByTestId('notification.actions.button'));
+    await fireEvent.press(screen.getByTestId(entry));
+    await fireEvent.press(screen.getByTestId('confirm_dialog.confirm'));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    expect(calls()).toBe(1);
+    expect(screen.queryByText(title)).toBeNull();
+
+    fail = true;
+    await fireEvent.press(screen.getByTestId('notification.actions.button'));
+    await fireEvent.press(screen.getByTestId(entry));
+    await fireEvent.press(screen.getByTestId('confirm_dialog.confirm'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(failure));
+    expect(calls()).toBe(2);
+    expect(listRequests()).toHaveLength(2);
+  });
+});
+
+describe('shouldShowDateHeader', () => {
+  test.each([
+    ['2026-03-05T10:00:00Z', '2026-04-05T09:00:00Z', false],
+    ['2026-03-05T10:00:00Z', '2026-03-06T10:00:00Z', true],
+    ['2026-03-06T00:30:00', '2026-03-05T23:30:00', true],
+    ['2026-03-05 08:00', '2026-03-05T23:59:00Z', false],
+  ])('%s then %s: %p', (previous, current, shown) => {
+    expect(shouldShowDateHeader(previous, current)).toBe(shown);
+  });
+});

@@ -1,0 +1,80 @@
+import { Linking, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { AppConfig } from '@/config/app_config';
+import { Utils } from '@/utils/utils';
+
+import { linkTarget, parseContent, type ContentRun } from './content_markup';
+
+export const CONTENT_MAX_LINES = 4;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function handleMemberTap(id: string | undefined): void {
+  console.log(`User clicked: ${id ?? ''}`);
+}
+
+/** Internal links open in the in-app web view, others in the system; failures are only logged. */
+export function handleLinkTap(run: { url?: string; title?: string }): void {
+  try {
+    const target = linkTarget(run, AppConfig.webFrontBase);
+    if (target.kind === 'webview') Utils.goWebview({ title: target.title, url: target.url });
+    else if (target.kind === 'external') {
+      Linking.openURL(target.url).catch((error: unknown) => console.log(`Could not launch ${run.url}: ${describe(error)}`));
+    }
+  } catch (error) {
+    console.log(`Could not launch ${run.url}: ${describe(error)}`);
+  }
+}
+
+export interface ContentRenderProps {
+  content: string;
+  /** Size, line height and colour that every run inherits. */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function ContentRender({ content, style, testID = 'content_render' }: ContentRenderProps) {
+  const { colors } = useTheme();
+  const drawRun = (run: ContentRun, index: number) => {
+    switch (run.kind) {
+      case 'plain':
+        return run.text;
+      case 'member':
+      case 'user':
+        return (
+          <Text
+            key={index}
+            onPress={() => handleMemberTap(run.id)}
+            style={[styles.tappable, run.kind === 'member' && { color: colors.primary, fontWeight: '500' }]}
+            testID={`${testID}.${run.kind}`}
+          >
+            {run.text}
+          </Text>
+        );
+      case 'link':
+        return (
+          <Text
+            key={index}
+            onPress={() => handleLinkTap(run)}
+            style={[styles.tappable, { color: colors.primary }]}
+            accessibilityRole="link"
+            testID={`${testID}.link`}
+          >
+            {run.text}
+          </Text>
+        );
+    }
+  };
+  return (
+    <Text style={style} numberOfLines={CONTENT_MAX_LINES} ellipsizeMode="tail" testID={testID}>
+      {parseContent(content).map(drawRun)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  tappable: { cursor: 'pointer' },
+});

@@ -1,0 +1,32 @@
+import type MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
+import type { ComponentProps } from 'react';
+
+import { NotificationType } from '@/models/notification/notification';
+
+export enum NotificationFilter {
+  all = 'all',
+  comment = 'comment',
+  mention = 'mention',
+  like = 'like',
+}
+
+export interface NotificationFilterInfo {
+  readonly label: string;
+  readonly type?: NotificationType;
+  readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  readonly color: string;
+}
+
+export const NOTIFICATION_FILTERS: readonly NotificationFilter[] = [
+  NotificationFilter.all,
+  NotificationFilter.comment,
+  NotificationFilter.mention,
+  NotificationFilter.like,
+];
+
+export const FILTER_INFO: Readonly<Record<NotificationFilter, NotificationFilterInfo>> = {
+  [NotificationFilter.all]: { label: '我的消息', icon: 'bell-ring', color: '#7C4DFF' },
+  [NotificationFilter.comment]: { label: '回复我的', type: NotificationType.comment, icon: 'message-reply-text', color: '#EC407A' },
+  [NotificationFilter.mention]: { label: '提到我的', type: NotificationType.mention, icon: 'at', color: '#42A5F5' },
+  [NotificationFilter.like]: { label: '收到的赞', type: NotificationType.like, icon: 'thumb-up-outline', color: '#AB47BC' },
+};

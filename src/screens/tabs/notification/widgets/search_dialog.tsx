@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BRAND_COLOR } from '@/theme/theme';
+import { Overlay } from '@/utils/overlay/overlay';
+
+import { NotificationColors } from './notification_colors';
+
+export type SearchAnswer = { action: 'cancel' } | { action: 'search'; text: string };
+
+function SearchDialog({ initialText, close }: { initialText: string; close: (answer: SearchAnswer) => void }) {
+  const [text, setText] = useState(initialText);
+  return (
+    <View style={styles.dialog} testID="notification.search.dialog">
+      <Text style={styles.title}>搜索消息</Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        placeholder="请输入搜索关键词"
+        placeholderTextColor={NotificationColors.grey}
+        returnKeyType="search"
+        onSubmitEditing={() => close({ action: 'search', text })}
+        style={styles.input}
+        testID="notification.search.input"
+      />
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => close({ action: 'cancel' })} style={styles.action} testID="notification.search.cancel">
+          <Text style={styles.actionText}>取消</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => close({ action: 'search', text })} style={styles.action} testID="notification.search.submit">
+          <Text style={styles.actionText}>搜索</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the search dialog on the previous search text. It closes only through its buttons, so the
+ * field never holds text that the shown list was not fetched with.
+ */
+export async function showSearchDialog(initialText: string): Promise<SearchAnswer> {
+  const answer = await Overlay.showDialog<SearchAnswer>((close) => <SearchDialog initialText={initialText} close={close} />, {
+    dismissible: false,
+  });
+  return answer ?? { action: 'cancel' };
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: 312,
+    maxWidth: '100%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
+  title: { fontSize: 24, color: NotificationColors.dialogTitle, marginBottom: 16 },
+  input: {
+    height: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: BRAND_COLOR,
+    fontSize: 16,
+    color: NotificationColors.title,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  actionText: { fontSize: 14, fontWeight: '500', color: BRAND_COLOR },
+});
