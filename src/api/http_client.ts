@@ -2,6 +2,7 @@ import { create as createAxios, isAxiosError, type AxiosError, type AxiosInstanc
 import { Platform } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
+import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { ToastUtils } from '@/utils/toast_utils';
 
@@ -138,6 +139,8 @@ export class HttpClient {
 
     if (response?.status === 401 || body?.status === 401) {
       void this.cookieJar.deleteAll().catch(() => undefined);
+      // The company was chosen by the session that just ended; the next sign-in starts without one.
+      UserProfileProvider.instance?.clearCompany();
       router.go('/sign-in');
       ToastUtils.showError({ message: message ?? EXPIRED_MESSAGE });
     } else if (body?.status === 403 && body?.code === 50003) {

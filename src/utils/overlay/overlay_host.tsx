@@ -1,11 +1,14 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { useStore } from '@/utils/store';
+
+import { useDialogDismissKeys } from './dialog_scope';
 import { overlayStore, type ToastEntry } from './overlay_store';
 
 function useOverlayState() {
-  return useSyncExternalStore(overlayStore.subscribe, overlayStore.getState, overlayStore.getState);
+  return useStore(overlayStore);
 }
 
 function Toast({ toast }: { toast: ToastEntry }) {
@@ -34,6 +37,7 @@ function Toast({ toast }: { toast: ToastEntry }) {
 /** The custom dialogs; they sit inside the theme provider because they draw themed controls. */
 export function OverlayDialogs() {
   const { dialogs } = useOverlayState();
+  useDialogDismissKeys(dialogs.length > 0);
   return (
     <>
       {dialogs.map((dialog) => (

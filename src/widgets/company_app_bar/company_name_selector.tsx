@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { router } from '@/routers/router';
 import { HIGHLIGHT_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
+import { createStore, useStore, type Store } from '@/utils/store';
 import { CompanyLogo } from '@/widgets/company_logo';
 import { Empty } from '@/widgets/empty';
 import { Loading } from '@/widgets/loading';
@@ -18,30 +19,6 @@ import { Loading } from '@/widgets/loading';
 export const PANEL_COLOR = '#EBEEFB';
 export const CREATE_JOIN_LOCATION = '/sign-in-company?is_new=1&utm_source=company_selector';
 const PANEL_OFFSET = { x: -16, y: 22 };
-
-/** A value whose readers re-render alone when it changes. */
-class Observable<T> {
-  private readonly listeners = new Set<() => void>();
-  constructor(private current: T) {}
-  get value(): T {
-    return this.current;
-  }
-  set(next: T): void {
-    this.current = next;
-    this.listeners.forEach((listener) => listener());
-  }
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  getSnapshot = () => this.current;
-}
-
-function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
-}
 
 export interface CompanyNameSelectorProps {
   /** Called with true when the panel opens and with false when it closes. */
@@ -58,8 +35,8 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
   const profile = useUserProfile();
   const holder = useUserProfileProvider();
   const mounted = useMountedRef();
-  const [loading] = useState(() => new Observable(false));
-  const [companies] = useState(() => new Observable<CompanyDetail[]>([]));
+  const [loading] = useState(() => createStore(false));
+  const [companies] = useState(() => createStore<CompanyDetail[]>([]));
   const anchorRef = useRef<View>(null);
   // The panel entry: where it hangs, or null while no panel is shown.
   const [panel, setPanel] = useState<{ anchor: Anchor; currentId: string } | null>(null);
@@ -80,14 +57,14 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
   const name = profile?.company?.name ?? '选择公司';
 
   const fetchCompanies = useCallback(async () => {
-    loading.set(true);
+    loading.setState(true);
     try {
       const list = await OrganizationService.getCompanies();
-      companies.set(list.map((entry) => entry.company));
+      companies.setState(list.map((entry) => entry.company));
     } catch {
       // The previous list stays; the error hook has shown the toast.
     } finally {
-      loading.set(false);
+      loading.setState(false);
     }
   }, [loading, companies]);
 
@@ -184,8 +161,8 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
 interface CompanyPanelProps {
   anchor: Anchor;
   currentId: string;
-  loading: Observable<boolean>;
-  companies: Observable<CompanyDetail[]>;
+  loading: Store<boolean>;
+  companies: Store<CompanyDetail[]>;
   onClose: () => void;
   onCreateJoin: () => void;
   onSelect: (company: CompanyDetail) => void;
@@ -223,8 +200,8 @@ function PanelContent({
   onSelect,
 }: Pick<CompanyPanelProps, 'currentId' | 'loading' | 'companies' | 'onSelect'>) {
   const theme = useTheme();
-  const isLoading = useObservable(loading);
-  const list = useObservable(companies);
+  const isLoading = useStore(loading);
+  const list = useStore(companies);
   if (isLoading) return <Loading padding={styles.loadingPadding} />;
   if (list.length === 0) {
     return (

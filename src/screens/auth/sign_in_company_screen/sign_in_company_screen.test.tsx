@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router as expoRouter, useLocalSearchParams } from 'expo-router';
+import { router as expoRouter } from 'expo-router';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { UserCompanyInfo } from '@/models/organization/company';
@@ -63,7 +63,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   routes = defaultRoutes();
   server.requests.length = 0;
-  jest.mocked(useLocalSearchParams).mockReturnValue({});
   jest.mocked(expoRouter.replace).mockClear();
   jest.mocked(expoRouter.back).mockClear();
 });
@@ -74,18 +73,16 @@ const requestsTo = (method: string, path: string) =>
 describe('first view from the query', () => {
   test.each([
     [{}, '选择你要进入的企业'],
-    [{ is_new: '1' }, '设置企业信息'],
-    [{ is_new: '0' }, '选择你要进入的企业'],
-    [{ is_new: 'true' }, '选择你要进入的企业'],
-  ])('%p opens on %p', async (params, title) => {
-    jest.mocked(useLocalSearchParams).mockReturnValue(params);
-    await renderWithProviders(<SignInCompanyScreen />);
+    [{ isNew: '1' }, '设置企业信息'],
+    [{ isNew: '0' }, '选择你要进入的企业'],
+    [{ isNew: 'true' }, '选择你要进入的企业'],
+  ])('%p opens on %p', async (props, title) => {
+    await renderWithProviders(<SignInCompanyScreen {...props} />);
     expect(await screen.findByText(title)).toBeTruthy();
   });
 
   test('after sign-up the creation form has no back arrow, but join and its back actions still work', async () => {
-    jest.mocked(useLocalSearchParams).mockReturnValue({ redirect: '/', utm_source: 'signup', is_new: '1' });
-    await renderWithProviders(<SignInCompanyScreen />);
+    await renderWithProviders(<SignInCompanyScreen isNew="1" utmSource="signup" />);
     expect(screen.queryByTestId('create_company.back.button')).toBeNull();
     await fireEvent.press(screen.getByTestId('create_company.join.button'));
     await fireEvent.press(screen.getByTestId('join_company.back.button'));
@@ -94,8 +91,7 @@ describe('first view from the query', () => {
   });
 
   test('from the switcher the creation back arrow closes the pushed screen', async () => {
-    jest.mocked(useLocalSearchParams).mockReturnValue({ is_new: '1', utm_source: 'company_selector' });
-    await renderWithProviders(<SignInCompanyScreen />);
+    await renderWithProviders(<SignInCompanyScreen isNew="1" utmSource="company_selector" />);
     await fireEvent.press(screen.getByTestId('create_company.back.button'));
     expect(expoRouter.back).toHaveBeenCalledTimes(1);
     expect(screen.getByText('设置企业信息')).toBeTruthy();

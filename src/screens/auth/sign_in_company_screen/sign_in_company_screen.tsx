@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { OrganizationService } from '@/api/services/organization_service';
 import { router } from '@/routers/router';
+import { useDialogScope } from '@/utils/overlay/dialog_scope';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useScreenHandle, type ScreenHandle } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
@@ -17,10 +17,6 @@ export enum CompanyViewType {
   list = 'list',
   create = 'create',
   join = 'join',
-}
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }
 
 /**
@@ -47,14 +43,21 @@ export async function enterCompany(companyId: string, screen: ScreenHandle): Pro
   }
 }
 
-export function SignInCompanyScreen() {
-  const params = useLocalSearchParams<{ is_new?: string; utm_source?: string }>();
+export interface SignInCompanyScreenProps {
+  /** "1" opens the creation form instead of the list. */
+  isNew?: string;
+  /** Where the person came from: "signup" hides the creation form's back arrow. */
+  utmSource?: string;
+}
+
+export function SignInCompanyScreen({ isNew, utmSource }: SignInCompanyScreenProps = {}) {
+  useDialogScope();
   const screen = useScreenHandle();
   // The location is read once; later changes of the query are ignored.
   const [initial] = useState(() => {
-    const source = firstParam(params.utm_source);
+    const source = utmSource;
     return {
-      view: firstParam(params.is_new) === '1' ? CompanyViewType.create : CompanyViewType.list,
+      view: isNew === '1' ? CompanyViewType.create : CompanyViewType.list,
       source,
       showBack: source !== 'signup',
     };

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useLocalSearchParams } from 'expo-router';
 
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
@@ -98,11 +97,9 @@ describe('signUpTarget', () => {
 });
 
 test('the redirect of the sign-up location is handed on to company selection', async () => {
-  jest.mocked(useLocalSearchParams).mockReturnValue({ redirect: '/workspace' });
-  await renderWithProviders(<SignUpScreen />);
+  await renderWithProviders(<SignUpScreen redirect="/workspace" />);
   await type('sign_up.phone.input', '13600136000');
   await type('sign_up.code.input', '123456');
   await fireEvent.press(screen.getByTestId('sign_up.submit.button'));
   await waitFor(() => expect(router.pendingLocation()).toBe(signUpTarget('/workspace')), { timeout: 2000 });
-  jest.mocked(useLocalSearchParams).mockReturnValue({});
 });

@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -38,11 +37,11 @@ export function signUpTarget(redirect: string | undefined): string {
 
 export interface SignUpFormProps {
   type: SignUpType;
+  redirect?: string;
 }
 
-export function SignUpForm({ type }: SignUpFormProps) {
+export function SignUpForm({ type, redirect }: SignUpFormProps) {
   const mounted = useMountedRef();
-  const { redirect } = useLocalSearchParams<{ redirect?: string }>();
   const form = useForm<SignUpFields>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: EMPTY_FIELDS });
   const { clearErrors } = form;
 
@@ -66,7 +65,7 @@ export function SignUpForm({ type }: SignUpFormProps) {
       if (response.status === 200) {
         Overlay.showLoading('注册成功, 正在跳转...');
         await Utils.delay(1000);
-        if (mounted.current) router.go(signUpTarget(Array.isArray(redirect) ? redirect[0] : redirect));
+        if (mounted.current) router.go(signUpTarget(redirect));
         Overlay.hideLoading();
       } else if (mounted.current) {
         router.go('/sign-in');
