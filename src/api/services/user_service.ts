@@ -1,12 +1,13 @@
 import type { AxiosResponse } from 'axios';
 import { Cookie } from 'tough-cookie';
+import { z } from 'zod';
 
 import { Api } from '@/api/api';
 import { http, TOKEN_COOKIE } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
 import { AppConfig } from '@/config/app_config';
 import { ApiResponse } from '@/models/api_response';
-import { ConversionError } from '@/models/json';
+import { ConversionError, convert, wholeNumber } from '@/models/json';
 import { SignIn } from '@/models/user/sign_in';
 import { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
@@ -34,6 +35,12 @@ export interface SignOutResult {
   readonly meta?: undefined;
 }
 
+
+const signOutSchema = z.object({
+  status: wholeNumber,
+  code: wholeNumber,
+  message: z.unknown().optional().transform((value) => (typeof value === 'string' ? value : '')),
+});
 
 /** The token of an answer's "data", if it carries one; a token that is not text is refused. */
 function tokenOf(body: unknown): string | undefined {
@@ -158,17 +165,8 @@ export const UserService = {
       const response = await http.post(Api.user.signOut);
       await http.cookieJar.deleteAll();
       UserProfileProvider.instance?.clearUserProfile();
-      const body = asJsonObject(response.data);
-      if (body == null || typeof body.status !== 'number' || typeof body.code !== 'number') {
-        throw new ConversionError('SignOut', 'status and code: expected numbers');
-      }
-      return {
-        status: body.status,
-        code: body.code,
-        message: typeof body.message === 'string' ? body.message : '',
-        data: undefined,
-        meta: undefined,
-      };
+      const body = convert('SignOut', signOutSchema, response.data);
+      return { status: body.status, code: body.code, message: body.message, data: undefined, meta: undefined };
     } catch (error) {
       return { status: 500, code: 0, message: String(error), data: undefined, meta: undefined };
     }

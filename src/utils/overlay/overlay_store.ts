@@ -46,6 +46,7 @@ let defaults: ToastDefaults = { alignY: 0.85, fadeMs: 200, durationMs: 2000, gap
 let nextId = 1;
 const toastQueue: ToastEntry[] = [];
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
+const delayedToasts = new Set<ReturnType<typeof setTimeout>>();
 let noticeTimer: ReturnType<typeof setTimeout> | null = null;
 let noticeDone: (() => void) | null = null;
 // Mounted screen scopes, oldest first: a dialog belongs to the newest one.
@@ -83,7 +84,15 @@ export const overlayStore = {
     defaults = { ...defaults, ...value };
   },
 
-  showToast(text: string, options?: { durationMs?: number }): void {
+  showToast(text: string, options?: { durationMs?: number; delayMs?: number }): void {
+    if (options?.delayMs != null && options.delayMs > 0) {
+      const timer = setTimeout(() => {
+        delayedToasts.delete(timer);
+        overlayStore.showToast(text, { durationMs: options.durationMs });
+      }, options.delayMs);
+      delayedToasts.add(timer);
+      return;
+    }
     toastQueue.push({ id: nextId++, text, durationMs: options?.durationMs ?? defaults.durationMs });
     if (toastTimer == null) showNextToast();
   },
@@ -161,6 +170,8 @@ export const overlayStore = {
   /** Test-only: drop every overlay and timer. */
   reset(): void {
     toastQueue.length = 0;
+    delayedToasts.forEach((timer) => clearTimeout(timer));
+    delayedToasts.clear();
     if (toastTimer != null) clearTimeout(toastTimer);
     if (noticeTimer != null) clearTimeout(noticeTimer);
     toastTimer = null;

@@ -161,6 +161,18 @@ describe('company list', () => {
     expect(overlayStore.getState().loading).toBeNull();
   });
 
+  test('a screen left during the entry neither takes the company nor navigates', async () => {
+    const { holder, unmount } = await renderWithProviders(<SignInCompanyScreen />);
+    await fireEvent.press(await screen.findByTestId('company_list.card.2'));
+    await waitFor(() => expect(overlayStore.getState().loading).toBe('登录中...'));
+    await unmount();
+    await waitFor(() => expect(overlayStore.getState().loading).toBe('正在进入...'), { timeout: 3000 });
+    await waitFor(() => expect(overlayStore.getState().loading).toBeNull(), { timeout: 3000 });
+    expect(requestsTo('GET', '/organization/current')).toHaveLength(1);
+    expect(expoRouter.replace).not.toHaveBeenCalled();
+    expect(holder.userProfile?.company).toBeUndefined();
+  });
+
   test('a failed entry hides the mask, stays, and a second tap works', async () => {
     let fail = true;
     const ordinary = routes['POST /organization/login'];
