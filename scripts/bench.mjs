@@ -7,7 +7,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from './build_web.mjs';

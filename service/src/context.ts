@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Db } from './db';
 import { badRequest, noCompany, noSession } from './envelope';
 import { type ServiceSettings, writeLine } from './settings';

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import pngjs from 'pngjs';
+
 import { GLYPHS } from './font';
 
 const { PNG } = pngjs;

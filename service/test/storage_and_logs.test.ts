@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+
 import { startService } from '../src/server';
+
 import { DEMO, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 describe('storage and log', () => {

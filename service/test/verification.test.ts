@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import pngjs from 'pngjs';
+
 import { DEMO, assertEnvelopeRefusal, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 describe('captcha and SMS codes', () => {

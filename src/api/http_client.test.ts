@@ -5,6 +5,7 @@ import { AppConfig } from '@/config/app_config';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
+
 import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../test/test_helper';
 import { files } from '../../test/memory_file_system';
 

@@ -5,6 +5,7 @@ import { AppConfig } from '@/config/app_config';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { ToastUtils } from '@/utils/toast_utils';
+import { Log } from '@/utils/log';
 
 import { openCookieFile } from './cookie_file';
 import { asJsonObject } from './response_data';
@@ -132,7 +133,7 @@ export class HttpClient {
 
   private onError(error: unknown): Promise<never> {
     const failure = isAxiosError(error) ? error : undefined;
-    console.log(`请求错误拦截: ${failure != null ? describeFailure(failure) : String(error)}`);
+    Log.info(`请求错误拦截: ${failure != null ? describeFailure(failure) : String(error)}`);
     const response = failure?.response;
     const body = asJsonObject(response?.data);
     const message = typeof body?.message === 'string' ? body.message : undefined;

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 
 import { BRAND_COLOR } from '@/theme/theme';
 import { useMountedRef } from '@/utils/screen_handle';
+import { Log } from '@/utils/log';
 
 export const COUNTDOWN_IDLE_TEXT = '获取验证码';
 const COUNTDOWN_SUFFIX = 's后重发';
@@ -78,7 +79,7 @@ export function CountdownButton({ onRequest, seconds = 60, height = 56, style, t
       disabled={!enabled}
       onPress={() => {
         handlePress().catch((error: unknown) => {
-          console.log(`短信请求失败: ${error instanceof Error ? error.message : String(error)}`);
+          Log.failure('短信请求失败', error);
         });
       }}
       style={[styles.button, { height }, style]}

@@ -5,6 +5,7 @@ import { http } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
 import { convert } from '@/models/json';
 import { Company, CompanyInfo } from '@/models/organization/company';
+import { Log } from '@/utils/log';
 
 /** What a company registration sends; the last five may be absent. */
 export interface CreateCompanyRequest {
@@ -72,7 +73,7 @@ export const OrganizationService = {
       if (id == null) return null;
       return typeof id === 'string' ? id : String(id);
     } catch (error) {
-      console.log(`创建企业失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.failure('创建企业失败', error);
       return null;
     }
   },

@@ -12,6 +12,7 @@ import { SignIn } from '@/models/user/sign_in';
 import { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import type { ScreenHandle } from '@/utils/screen_handle';
+import { Log } from '@/utils/log';
 
 /** Stores the session token as the x-token cookie, as if the API had set it. */
 export async function setAppCookie(token: string): Promise<void> {
@@ -61,7 +62,7 @@ async function handleSignUp(response: AxiosResponse): Promise<ApiResponse<never>
     if (token == null) throw new ConversionError('SignUp', 'data.token: expected string');
     // Not awaited: the screen waits a second before the next request anyway.
     setAppCookie(token).catch((error: unknown) => {
-      console.log(`保存登录状态失败: ${error instanceof Error ? error.name : 'unknown'}`);
+      Log.info(`保存登录状态失败: ${error instanceof Error ? error.name : 'unknown'}`);
     });
   }
   return envelopeWithoutData(body);

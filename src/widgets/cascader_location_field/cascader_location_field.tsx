@@ -8,6 +8,7 @@ import { BRAND_COLOR } from '@/theme/theme';
 import { useMountedRef } from '@/utils/screen_handle';
 import { showSelectSheet } from '@/widgets/select_sheet';
 import { FIELD_FILL, FIELD_HINT_COLOR } from '@/widgets/text_field_plus';
+import { Log } from '@/utils/log';
 
 import { buildCascaderOptions, childrenOf, type CascaderOption } from './cascader_options';
 
@@ -33,7 +34,7 @@ export function CascaderLocationField({ onChange, levels = 2, testID = 'cascader
         if (mounted.current) setData(loaded);
       },
       // Stays in its loading look; the region is optional, so the form goes on without it.
-      (error: unknown) => console.log(`加载省市数据失败: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => Log.failure('加载省市数据失败', error),
     );
   }, [mounted]);
 

@@ -15,6 +15,7 @@ import { createStore, useStore, type Store } from '@/utils/store';
 import { CompanyLogo } from '@/widgets/company_logo';
 import { Empty } from '@/widgets/empty';
 import { Loading } from '@/widgets/loading';
+import { Log } from '@/utils/log';
 
 export const PANEL_COLOR = '#EBEEFB';
 export const CREATE_JOIN_LOCATION = '/sign-in-company?is_new=1&utm_source=company_selector';
@@ -118,7 +119,7 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
       if (mounted.current) removeOverlay();
     } catch (error) {
       Overlay.hideLoading();
-      console.log(`切换企业失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.failure('切换企业失败', error);
     } finally {
       switching.current = false;
     }

@@ -8,6 +8,7 @@ import { Overlay } from '@/utils/overlay/overlay';
 import { useScreenHandle, type ScreenHandle } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
 import { ScreenBackground } from '@/widgets/screen_background';
+import { Log } from '@/utils/log';
 
 import { CompanyListView } from './widgets/company_list_view';
 import { CreateCompanyForm } from './widgets/create_company_form';
@@ -39,7 +40,7 @@ export async function enterCompany(companyId: string, screen: ScreenHandle): Pro
     if (screen.isShown()) router.go('/workspace');
   } catch (error) {
     Overlay.hideLoading();
-    console.log(`进入企业失败: ${error instanceof Error ? error.message : String(error)}`);
+    Log.failure('进入企业失败', error);
   }
 }
 

@@ -7,37 +7,22 @@ import { UserService } from '@/api/services/user_service';
 import { AppConfig, Environment } from '@/config/app_config';
 import type { ApiResponse } from '@/models/api_response';
 import type { SignIn } from '@/models/user/sign_in';
-import { Validators } from '@/orvo_saas_utils/validators';
 import { router } from '@/routers/router';
-import { describeError, requestSmsCode } from '@/screens/auth/sms_code_request';
+import { phoneValidator, usernameValidator } from '@/screens/auth/auth_field_rules';
+import { requestSmsCode } from '@/screens/auth/sms_code_request';
 import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
 import { FullButton, FullButtonLooks, SIGN_IN_TEXT_STYLE } from '@/widgets/full_button';
 import { FIELD_HINT_COLOR } from '@/widgets/text_field_plus';
+import { Log } from '@/utils/log';
 
 import { AccountPasswordSignInForm } from './account_password_sign_in_form';
+import type { SignInFields, SignInType } from './sign_in_fields';
 import { SmsSignInForm } from './sms_sign_in_form';
 
-export type SignInType = 'phone' | 'username' | 'sms';
-
-export interface SignInFields {
-  /** The phone number or user name, shared by all three tabs. */
-  account: string;
-  password: string;
-  code: string;
-}
-
-export function phoneValidator(value: string): string | undefined {
-  if (value === '') return '请输入手机号码';
-  if (!Validators.isPhone(value)) return '请输入正确的手机号码';
-  return undefined;
-}
-
-function usernameValidator(value: string): string | undefined {
-  return value === '' ? '请输入用户名' : undefined;
-}
+export type { SignInFields, SignInType };
 
 function prefill(): SignInFields {
   const dev = AppConfig.environment === Environment.dev;
@@ -89,7 +74,7 @@ export function SignInForm({ type }: SignInFormProps) {
       if (mounted.current) router.go('/sign-in-company');
     } catch (error) {
       Overlay.hideLoading();
-      console.log(`e: ${describeError(error)}`);
+      Log.failure('e', error);
     }
   });
 
