@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { BRAND_COLOR } from '@/theme/theme';
+import { Palette } from '@/theme/palette';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,10 +32,10 @@ export type TextFieldSize = 'large' | 'medium';
 /** A rule returns the message to show under the field, or nothing when the text is valid. */
 export type FieldValidator = (value: string) => string | null | undefined;
 
-export const FIELD_FILL = 'rgba(245, 245, 245, 0.5647)';
-export const FIELD_ICON_COLOR = '#666666';
-export const FIELD_HINT_COLOR = '#9E9E9E';
-const ERROR_COLOR = '#B3261E';
+export const FIELD_FILL = Palette.fieldFill;
+export const FIELD_ICON_COLOR = Palette.grey666;
+export const FIELD_HINT_COLOR = Palette.grey9E;
+const ERROR_COLOR = Palette.error;
 
 // The box draws the focus border; the browser's own focus ring would double it.
 const WEB_NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
@@ -58,6 +59,8 @@ interface CommonProps {
   readOnly?: boolean;
   autofocus?: boolean;
   size?: TextFieldSize;
+  /** A taller box than the size gives, to line up with a control beside it. */
+  minHeight?: number;
   maxLength?: number;
   /** Shows "n/maxLength" under the field. */
   showCounter?: boolean;
@@ -129,6 +132,7 @@ function TextFieldBox({
   readOnly = false,
   autofocus = false,
   size = 'large',
+  minHeight,
   maxLength,
   showCounter = false,
   onSubmitEditing,
@@ -152,7 +156,8 @@ function TextFieldBox({
         style={[
           styles.box,
           size === 'large' ? styles.boxLarge : styles.boxMedium,
-          { borderColor: focused ? BRAND_COLOR : '#FFFFFF' },
+          minHeight != null && { minHeight },
+          { borderColor: focused ? BRAND_COLOR : Palette.white },
         ]}
       >
         {prefixIcon != null ? (
@@ -212,7 +217,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontSize: 16,
-    color: '#1C1B1F',
+    color: Palette.onSurface,
   },
   inputAfterIcon: { paddingLeft: 12 },
   paddingLarge: { paddingHorizontal: 12, paddingVertical: 16 },

@@ -16,8 +16,9 @@ import { CompanyLogo } from '@/widgets/company_logo';
 import { Empty } from '@/widgets/empty';
 import { Loading } from '@/widgets/loading';
 import { Log } from '@/utils/log';
+import { Palette } from '@/theme/palette';
 
-export const PANEL_COLOR = '#EBEEFB';
+export const PANEL_COLOR = Palette.panel;
 export const CREATE_JOIN_LOCATION = '/sign-in-company?is_new=1&utm_source=company_selector';
 const PANEL_OFFSET = { x: -16, y: 22 };
 
@@ -140,7 +141,7 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="company_selector.name">
           {name}
         </Text>
-        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={20} color="rgba(0, 0, 0, 0.87)" />
+        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={20} color={Palette.text87} />
       </Pressable>
       {panel != null ? (
         <Portal>
@@ -237,7 +238,7 @@ function PanelContent({
 
 const styles = StyleSheet.create({
   selector: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
-  name: { flexShrink: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
+  name: { flexShrink: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: Palette.text87 },
   panel: {
     position: 'absolute',
     backgroundColor: PANEL_COLOR,
@@ -245,19 +246,19 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 16,
     paddingHorizontal: 16,
     paddingBottom: 16,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 4,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
-  headerText: { fontSize: 12, color: '#999999' },
-  createJoin: { fontSize: 12, color: '#999999', fontWeight: '500' },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  headerText: { fontSize: 12, color: Palette.grey999 },
+  createJoin: { fontSize: 12, color: Palette.grey999, fontWeight: '500' },
+  box: { backgroundColor: Palette.white, borderRadius: 12, overflow: 'hidden' },
   loadingPadding: { paddingVertical: 32 },
   emptyBox: { paddingVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: HIGHLIGHT_COLOR },
-  rowName: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)' },
+  rowName: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '500', color: Palette.text87 },
 });

@@ -32,6 +32,7 @@ export interface ForgotPasswordFields {
 }
 
 const WRONG_PHONE = '请输入正确的手机号';
+const CODE_ROW_HEIGHT = 48;
 export { PASSWORD_RULE_MESSAGE };
 
 export function ForgotPasswordForm() {
@@ -99,13 +100,15 @@ export function ForgotPasswordForm() {
           prefixIcon="verified-user"
           size="medium"
           validator={smsCodeValidator}
+          // As tall as the countdown button beside it.
+          minHeight={CODE_ROW_HEIGHT}
           style={styles.code}
           testID="forgot_password.code.input"
         />
         <CountdownButton
           onRequest={handleRequestCode}
           seconds={60}
-          height={48}
+          height={CODE_ROW_HEIGHT}
           testID="forgot_password.send_code.button"
         />
       </View>

@@ -12,6 +12,7 @@ import { useScreenHandle } from '@/utils/screen_handle';
 import { Empty } from '@/widgets/empty';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import { Loading } from '@/widgets/loading';
+import { Palette } from '@/theme/palette';
 
 import { CompanyCard } from './company_card';
 
@@ -141,18 +142,18 @@ function Gap() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 24, paddingTop: 48 },
-  title: { fontSize: 24, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
-  greeting: { marginTop: 8, fontSize: 14, color: '#999999' },
+  title: { fontSize: 24, fontWeight: 'bold', color: Palette.text87 },
+  greeting: { marginTop: 8, fontSize: 14, color: Palette.grey999 },
   listArea: { flex: 1, marginTop: 24 },
   listContent: { paddingBottom: 16 },
   gap: { height: 12 },
   loadingPadding: { paddingVertical: 50 },
   emptyBox: { flex: 1, justifyContent: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  footerText: { fontSize: 14, color: '#666666' },
+  footerText: { fontSize: 14, color: Palette.grey666 },
   footerLink: { color: BRAND_COLOR },
   footerArrow: { marginLeft: 2 },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 48 },
-  errorText: { fontSize: 14, color: '#666666', textAlign: 'center' },
+  errorText: { fontSize: 14, color: Palette.grey666, textAlign: 'center' },
   retry: { marginTop: 16, alignSelf: 'stretch' },
 });
