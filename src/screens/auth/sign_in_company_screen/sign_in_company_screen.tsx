@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { OrganizationService } from '@/api/services/organization_service';
 import { router } from '@/routers/router';
 import { useDialogScope } from '@/utils/overlay/dialog_scope';
+import { useOneAtATime } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useScreenHandle, type ScreenHandle } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
@@ -64,21 +65,8 @@ export function SignInCompanyScreen({ isNew, utmSource }: SignInCompanyScreenPro
     };
   });
   const [view, setView] = useState(initial.view);
-  const entering = useRef(false);
-
-  const handleSignInCompany = useCallback(
-    async (companyId: string) => {
-      // The loading mask blocks taps; this also covers a tap that lands before it is drawn.
-      if (entering.current) return;
-      entering.current = true;
-      try {
-        await enterCompany(companyId, screen);
-      } finally {
-        entering.current = false;
-      }
-    },
-    [screen],
-  );
+  // The loading mask blocks taps; this also covers a tap that lands before it is drawn.
+  const handleSignInCompany = useOneAtATime((companyId: string) => enterCompany(companyId, screen));
 
   const handleCreateBack = () => {
     if (initial.source === 'company_selector') router.pop();

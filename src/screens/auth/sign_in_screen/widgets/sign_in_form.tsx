@@ -11,6 +11,7 @@ import { router } from '@/routers/router';
 import { phoneValidator, usernameValidator } from '@/screens/auth/auth_field_rules';
 import { requestSmsCode } from '@/screens/auth/sms_code_request';
 import { BRAND_COLOR } from '@/theme/theme';
+import { withLoading } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
@@ -59,10 +60,8 @@ export function SignInForm({ type }: SignInFormProps) {
   }, [type, clearErrors]);
 
   const handleSignin = form.handleSubmit(async (fields) => {
-    Overlay.showLoading('正在登录...');
     try {
-      const response = await signIn(type, fields);
-      Overlay.hideLoading();
+      const response = await withLoading('正在登录...', () => signIn(type, fields));
       if (response.status !== 200) {
         // The form has no message of its own, but a refusal must not pass for a success.
         Overlay.showToast(response.message);
@@ -73,7 +72,6 @@ export function SignInForm({ type }: SignInFormProps) {
       Overlay.hideLoading();
       if (mounted.current) router.go('/sign-in-company');
     } catch (error) {
-      Overlay.hideLoading();
       Log.failure('e', error);
     }
   });

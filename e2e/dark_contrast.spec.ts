@@ -1,0 +1,26 @@
+import { openCompanySelection } from './company_helpers';
+import { contrastFailures } from './contrast';
+import { expect, openClient, test } from './fixtures';
+
+test.use({ colorScheme: 'dark' });
+
+test.describe('dark theme contrast', () => {
+  const screens: { name: string; open: (page: import('@playwright/test').Page) => Promise<void> }[] = [
+    { name: 'sign-in', open: async (page) => openClient(page, '/sign-in') },
+    { name: 'sign-up', open: async (page) => openClient(page, '/sign-up') },
+    { name: 'recovery', open: async (page) => openClient(page, '/forgot-password') },
+    { name: 'company selection', open: async (page) => void (await openCompanySelection(page)) },
+  ];
+
+  for (const { name, open } of screens) {
+    test(`every text of ${name} reaches 4.5:1 against what is drawn behind it`, async ({ page }) => {
+      await open(page);
+      await expect(page.locator('input, [role="button"]').first()).toBeVisible();
+      // Pictures (logos) load after the first frame and change what lies behind some texts.
+      await page.waitForLoadState('networkidle');
+      const { checked, failures } = await contrastFailures(page);
+      expect(checked).toBeGreaterThan(3);
+      expect(failures).toEqual([]);
+    });
+  }
+});
