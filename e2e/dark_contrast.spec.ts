@@ -1,14 +1,28 @@
 import { openCompanySelection } from './company_helpers';
 import { contrastFailures } from './contrast';
-import { expect, openClient, test } from './fixtures';
+import { byTestId, expect, openClient, test } from './fixtures';
 
 test.use({ colorScheme: 'dark' });
 
 test.describe('dark theme contrast', () => {
   const screens: { name: string; open: (page: import('@playwright/test').Page) => Promise<void> }[] = [
     { name: 'sign-in', open: async (page) => openClient(page, '/sign-in') },
-    { name: 'sign-up', open: async (page) => openClient(page, '/sign-up') },
-    { name: 'recovery', open: async (page) => openClient(page, '/forgot-password') },
+    {
+      name: 'sign-up',
+      open: async (page) => {
+        await openClient(page, '/sign-in');
+        await byTestId(page, 'sign_in.sign_up.link').click();
+        await expect(page.getByText('注册账户')).toBeVisible();
+      },
+    },
+    {
+      name: 'recovery',
+      open: async (page) => {
+        await openClient(page, '/sign-in');
+        await byTestId(page, 'sign_in.forgot_password.link').click();
+        await expect(page.getByText('账号中心')).toBeVisible();
+      },
+    },
     { name: 'company selection', open: async (page) => void (await openCompanySelection(page)) },
   ];
 
@@ -18,6 +32,8 @@ test.describe('dark theme contrast', () => {
       await expect(page.locator('input, [role="button"]').first()).toBeVisible();
       // Pictures (logos) load after the first frame and change what lies behind some texts.
       await page.waitForLoadState('networkidle');
+      // The start-up toast fades while the page is shot; it is measured on its own box elsewhere.
+      await expect(byTestId(page, 'overlay.toast')).toHaveCount(0, { timeout: 6000 });
       const { checked, failures } = await contrastFailures(page);
       expect(checked).toBeGreaterThan(3);
       expect(failures).toEqual([]);

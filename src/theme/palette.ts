@@ -2,6 +2,7 @@
 export const Palette = {
   brand: '#4646F3',
   brandTint: 'rgba(70, 70, 243, 0.1)',
+  brandDeep: '#3A3AD6',
   white: '#FFFFFF',
   black: '#000000',
   /** The light page ground of the account screens, in either theme. */
@@ -19,6 +20,8 @@ export const Palette = {
   grey999: '#999999',
   grey757575: '#757575',
   grey666: '#666666',
+  grey595959: '#595959',
+  grey4D4D4D: '#4D4D4D',
   grey333: '#333333',
   onSurface: '#1C1B1F',
   disabledText: 'rgba(28, 27, 31, 0.38)',

@@ -6,6 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BRAND_COLOR } from '@/theme/theme';
 import { Palette } from '@/theme/palette';
+import { useReadableColors } from '@/theme/readable_colors';
 
 import { AccountHeader } from './auth_header';
 
@@ -76,6 +77,7 @@ export function AuthTabBar<T extends string>({ tabs, selected, onSelect, testID 
 
 function TabLabel({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   const [width, setWidth] = useState(0);
+  const colors = useReadableColors();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -85,7 +87,7 @@ function TabLabel({ label, selected, onPress, testID }: { label: string; selecte
       testID={testID}
     >
       <Text
-        style={[styles.tabLabel, { color: selected ? BRAND_COLOR : Palette.grey666 }]}
+        style={[styles.tabLabel, { color: selected ? colors.brandText : colors.secondary }]}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >
         {label}

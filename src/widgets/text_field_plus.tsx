@@ -21,6 +21,7 @@ import {
 
 import { BRAND_COLOR } from '@/theme/theme';
 import { Palette } from '@/theme/palette';
+import { useReadableColors } from '@/theme/readable_colors';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -144,6 +145,7 @@ function TextFieldBox({
   errorText,
 }: BoxProps) {
   const [focused, setFocused] = useState(false);
+  const colors = useReadableColors();
   const padding = size === 'large' ? styles.paddingLarge : styles.paddingMedium;
   const suffix =
     suffixControl ??
@@ -170,7 +172,7 @@ function TextFieldBox({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={FIELD_HINT_COLOR}
+          placeholderTextColor={colors.hint}
           secureTextEntry={obscure}
           keyboardType={KEYBOARDS[keyboardType]}
           editable={!readOnly}

@@ -13,6 +13,7 @@ import { Empty } from '@/widgets/empty';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import { Loading } from '@/widgets/loading';
 import { Palette } from '@/theme/palette';
+import { useReadableColors } from '@/theme/readable_colors';
 
 import { CompanyCard } from './company_card';
 
@@ -27,6 +28,7 @@ export interface CompanyListViewProps {
 export function CompanyListView({ onCreate, onEnter }: CompanyListViewProps) {
   const screen = useScreenHandle();
   const profile = useUserProfile();
+  const colors = useReadableColors();
   const [companies, setCompanies] = useState<Company[]>([]);
   const [loading, setLoading] = useState(true);
   const [user, setUser] = useState<UserInfo>();
@@ -97,7 +99,7 @@ export function CompanyListView({ onCreate, onEnter }: CompanyListViewProps) {
       <Text style={styles.title} accessibilityRole="header">
         选择你要进入的企业
       </Text>
-      <Text style={styles.greeting} testID="company_list.greeting">
+      <Text style={[styles.greeting, colors.dark && { color: colors.hint }]} testID="company_list.greeting">
         {`以下为 ${user?.name ?? '你'} 已加入的企业`}
       </Text>
       <View style={styles.listArea}>

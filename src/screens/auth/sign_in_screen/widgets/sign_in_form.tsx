@@ -11,6 +11,7 @@ import { router } from '@/routers/router';
 import { phoneValidator, usernameValidator } from '@/screens/auth/auth_field_rules';
 import { requestSmsCode } from '@/screens/auth/sms_code_request';
 import { BRAND_COLOR } from '@/theme/theme';
+import { useReadableColors } from '@/theme/readable_colors';
 import { withLoading } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
@@ -51,6 +52,7 @@ export interface SignInFormProps {
 
 export function SignInForm({ type }: SignInFormProps) {
   const mounted = useMountedRef();
+  const colors = useReadableColors();
   const form = useForm<SignInFields>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: prefill() });
   const { clearErrors } = form;
 
@@ -114,7 +116,7 @@ export function SignInForm({ type }: SignInFormProps) {
       <View style={styles.linksGap} />
       <View style={styles.links}>
         <View style={styles.signUp}>
-          <Text style={styles.grey}>还没有账号? </Text>
+          <Text style={[styles.grey, { color: colors.hint }]}>还没有账号? </Text>
           <Pressable accessibilityRole="link" onPress={() => router.push('/sign-up')} testID="sign_in.sign_up.link">
             <Text style={styles.link}>注册</Text>
           </Pressable>
