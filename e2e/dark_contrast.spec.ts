@@ -6,7 +6,13 @@ test.use({ colorScheme: 'dark' });
 
 test.describe('dark theme contrast', () => {
   const screens: { name: string; open: (page: import('@playwright/test').Page) => Promise<void> }[] = [
-    { name: 'sign-in', open: async (page) => openClient(page, '/sign-in') },
+    {
+      name: 'sign-in',
+      open: async (page) => {
+        await openClient(page, '/sign-in');
+        await expect(page.getByText('登录账户')).toBeVisible();
+      },
+    },
     {
       name: 'sign-up',
       open: async (page) => {
@@ -29,10 +35,9 @@ test.describe('dark theme contrast', () => {
   for (const { name, open } of screens) {
     test(`every text of ${name} reaches 4.5:1 against what is drawn behind it`, async ({ page }) => {
       await open(page);
-      await expect(page.locator('input, [role="button"]').first()).toBeVisible();
       // Pictures (logos) load after the first frame and change what lies behind some texts.
       await page.waitForLoadState('networkidle');
-      // The start-up toast fades while the page is shot; it is measured on its own box elsewhere.
+      // A toast fading while the page is shot would mix two frames; the start-up one is waited out.
       await expect(byTestId(page, 'overlay.toast')).toHaveCount(0, { timeout: 6000 });
       const { checked, failures } = await contrastFailures(page);
       expect(checked).toBeGreaterThan(3);

@@ -1,3 +1,4 @@
+import { companyEntryJson } from '../../../test/builders';
 import { startTestServer, sendJson, initSessionFor, type TestServer } from '../../../test/test_helper';
 
 import { OrganizationService } from './organization_service';
@@ -19,7 +20,7 @@ beforeEach(() => {
   reply = { status: 200, body: { code: 0, status: 200, message: 'ok', data: null } };
 });
 
-const entry = (id: string, name: string, logo = '') => ({ id: `m${id}`, company: { id, name, logo } });
+const entry = companyEntryJson;
 
 describe('getCompanies', () => {
   test('asks for 200 and keeps the service order', async () => {

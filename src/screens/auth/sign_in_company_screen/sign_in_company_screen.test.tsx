@@ -6,20 +6,18 @@ import type { UserCompanyInfo } from '@/models/organization/company';
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 
+import { companyJson, envelope, refusal } from '../../../../test/builders';
 import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
 
 import { SignInCompanyScreen } from './sign_in_company_screen';
 
 type Route = (request: IncomingMessage, response: ServerResponse, body: string) => void;
 
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 0, status: 200, message: 'ok', data, ...extra });
-const failure = { code: 1, status: 500, message: '服务繁忙' };
+const ok = (data: unknown, extra: Record<string, unknown> = {}) => envelope(data, extra);
+const failure = refusal(500, '服务繁忙', { code: 1 });
 
 function companyInfo(id: string, name: string): UserCompanyInfo {
-  return {
-    address: '', city: '', code: `C${id}`, contact_name: '', email: '', id, industry: 1, industry_name: '', logo: '',
-    name, phone: '', post_code: '', province: '', scale: 1, scale_name: '', tel: '',
-  };
+  return companyJson({ id, name }) as unknown as UserCompanyInfo;
 }
 
 const USER = { id: 'u1', name: '演示用户', gender: 1 };
