@@ -2,10 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 
-// A log line must never carry a secret: no console call may mention a token, password or code.
+// A log line must never carry a secret: no log call may mention a token, password, SMS code
+// (`code`, `verify_code`) or captcha text, whether as a name, a property or a literal.
 const secretInLog = {
   selector:
-    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/token|password|passwd|verifyCode|smsCode|captcha/i], Literal[value=/x-token|password/i])",
+    "CallExpression[callee.object.name=/^(console|Log)$/] :matches(Identifier[name=/token|password|passwd|verify_?code|sms_?code|captcha/i], Identifier[name=/^code$/i], Literal[value=/x-token|password|verify_code/i])",
   message: '日志中不得出现令牌、密码或验证码。',
 };
 
@@ -24,6 +25,17 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', secretInLog],
       // A record type and its conversions share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
+      'import/no-cycle': 'error',
+      // Packages, then the app's own modules (@/), then parents, then siblings; `eslint --fix` sorts them.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+        },
+      ],
     },
   },
   {
@@ -44,6 +56,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Diagnostic lines go through the logger (src/utils/log.ts), where the secret rule sees them.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
   },
   {
     // Playwright fixtures hand their value on through a function named `use`.

@@ -1,7 +1,10 @@
 import { lazyScreen } from '@/routers/lazy_screen';
+import { useRouteParams } from '@/routers/route_params';
+import type { SignUpScreenProps } from '@/screens/auth/sign_up_screen/sign_up_screen';
 
-const SignUpScreen = lazyScreen(() => import('@/screens/auth/sign_up_screen/sign_up_screen').then((m) => m.SignUpScreen));
+const SignUpScreen = lazyScreen<SignUpScreenProps>(() => import('@/screens/auth/sign_up_screen/sign_up_screen').then((m) => m.SignUpScreen));
 
 export default function Route() {
-  return <SignUpScreen />;
+  const { redirect } = useRouteParams<'redirect'>();
+  return <SignUpScreen redirect={redirect} />;
 }

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { E2E_PORT_BASE, e2eUrls } from './ports';

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { missingAddresses } from './bundle_check';
 import { E2E_PORT_BASE, e2eUrls } from './ports';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -58,6 +59,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const outDir = path.join(os.tmpdir(), `orvo-e2e-web-${E2E_PORT_BASE}`);
   if (process.env.E2E_REUSE_BUILD !== '1' || !fs.existsSync(path.join(outDir, 'index.html'))) {
     await buildWeb(outDir);
+  }
+  const urls = e2eUrls();
+  const missing = missingAddresses(outDir, { api: urls.api, web: urls.web, cdn: urls.cdn });
+  if (missing.length > 0) {
+    throw new Error(`the web build in ${outDir} was made for other addresses; missing ${missing.join(', ')}`);
   }
   const service = await startService(outDir);
   return async () => {

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 

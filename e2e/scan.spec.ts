@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import QRCode from 'qrcode';
 
 import { chromiumPath } from './chromium';

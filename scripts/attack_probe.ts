@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
+
 import { readCaptcha } from '../service/test/captcha_matcher';
 
 const DEMO = { phone: '13800138000', password: 'Demo@2026' };

@@ -2,18 +2,68 @@
 // takes them from ORVO_API_BASE_DEV, ORVO_WEB_FRONT_BASE and ORVO_CDN_BASE.
 //   node scripts/build_web.mjs [outDir]
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+/** The settings that end up inside the bundle; a build for other values must not reuse a cache. */
+export function buildSettingsOf(env) {
+  const settings = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (key.startsWith('ORVO_') && value != null) settings[key] = value;
+  }
+  return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+/** The bundler's cache folder for these settings: one per distinct set of values. */
+export function cacheDirFor(settings, base = os.tmpdir()) {
+  const digest = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  return path.join(base, `orvo-web-build-${digest}`);
+}
+
+/** The texts of the exported JavaScript bundles. */
+export function readBundles(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => fs.readFileSync(path.join(dir, name), 'utf8'));
+}
+
+/** Fails unless every expected address is in the bundle the build produced. */
+export function verifyBundle(outDir, addresses) {
+  const text = readBundles(outDir).join('\n');
+  if (text === '') throw new Error(`${outDir} 中没有网页版脚本`);
+  const missing = Object.entries(addresses).filter(([, address]) => !text.includes(address));
+  if (missing.length > 0) {
+    throw new Error(`网页版脚本缺少构建设置: ${missing.map(([name, address]) => `${name}=${address}`).join(', ')}`);
+  }
+}
+
 export function buildWeb(outDir, env = {}) {
+  const merged = { ...process.env, ...env };
+  const settings = buildSettingsOf(merged);
+  const cacheBase = cacheDirFor(settings);
+  fs.mkdirSync(cacheBase, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    // The bundler keeps its cache under the temporary folder; one folder per settings keeps a
+    // build from picking up another build's addresses.
+    env: { ...merged, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheBase },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error('网页版构建失败');
   }
+  const expected = {
+    ORVO_API_BASE_DEV: settings.ORVO_API_BASE_DEV,
+    ORVO_WEB_FRONT_BASE: settings.ORVO_WEB_FRONT_BASE,
+    ORVO_CDN_BASE: settings.ORVO_CDN_BASE,
+  };
+  verifyBundle(outDir, Object.fromEntries(Object.entries(expected).filter(([, value]) => value != null)));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -3,7 +3,6 @@
 //   npm run icons
 import fs from 'node:fs';
 import path from 'node:path';
-
 import subsetFont from 'subset-font';
 
 import { ICON_FAMILIES } from '../src/widgets/icons/icon_families';

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import * as ReactNative from 'react-native';
 
 import { overlayStore } from '@/utils/overlay/overlay_store';
 
@@ -6,6 +7,41 @@ import { overlayStore } from '@/utils/overlay/overlay_store';
 // the Node build's adapter lets unit tests talk to real local servers.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 axios.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+
+// react-native loads each component on first use, and on a cold cache that first use also
+// compiles it: inside the first render of a file, on the test's clock. Touching the components
+// the screens draw moves that work here, where no time limit runs.
+for (const name of [
+  'ActivityIndicator',
+  'Animated',
+  'BackHandler',
+  'FlatList',
+  'Image',
+  'ImageBackground',
+  'Keyboard',
+  'KeyboardAvoidingView',
+  'LayoutAnimation',
+  'Modal',
+  'Pressable',
+  'ScrollView',
+  'Switch',
+  'Text',
+  'TextInput',
+  'TouchableOpacity',
+  'View',
+  'useWindowDimensions',
+] as const) {
+  void ReactNative[name];
+}
+// The renderer loads the element and DOM classes behind every drawn view the same way.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+require('react-native/src/private/webapis/dom/nodes/ReactNativeElement');
+require('react-native/src/private/webapis/dom/nodes/ReadOnlyText');
+require('react-native/src/private/webapis/dom/nodes/ReactNativeDocument');
+require('react-native/src/private/webapis/geometry/DOMRect');
+require('react-native/Libraries/Animated/components/AnimatedView');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Package information comes from the installed app, which a unit test does not have.
 jest.mock('@/config/package_info', () => ({

@@ -21,7 +21,15 @@ export async function readAsStringAsync(path: string): Promise<string> {
   return text;
 }
 
+let writeDelayMs = 0;
+
+/** Makes every write take this long, as a real file system may; 0 writes at once. */
+export function setWriteDelay(ms: number): void {
+  writeDelayMs = ms;
+}
+
 export async function writeAsStringAsync(path: string, text: string): Promise<void> {
+  if (writeDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, writeDelayMs));
   files.set(path, text);
 }
 
@@ -33,6 +41,7 @@ export async function moveAsync({ from, to }: { from: string; to: string }): Pro
 }
 
 export function resetFiles(): void {
+  writeDelayMs = 0;
   files.clear();
   directories.clear();
 }

@@ -12,7 +12,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
-
 import { chromium, type Browser } from 'playwright-core';
 
 import { startService } from '../../service/src/server';

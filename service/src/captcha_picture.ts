@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+
 import { GLYPHS, OTHER_GLYPHS } from './font';
 import { Canvas, type Rgb } from './images';
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+
 import { divisionJson } from './division';
 import { LOGO_ICON_PNG, LOGO_PNG } from './images';
 import { SERVICE_ROOT } from './settings';

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Db } from './db';
 import { Limits } from './limits';
 import { badRequest, noCompany, noSession } from './envelope';

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
+
 import { REPO_ROOT } from './settings';
 
 interface Named {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { type Context, TOKEN_COOKIE, findSession } from './context';
 import { failure, forbidden } from './envelope';
 

@@ -3,6 +3,7 @@ import { hashPasswordSync } from './passwords';
 import { seedApps } from './seed_apps';
 import { seedContacts } from './seed_contacts';
 import { seedNotifications } from './seed_notifications';
+import { SEED } from './seed_data';
 
 /** Fixed moments, so the seeded data is the same on every machine. */
 const SEEDED_AT = Date.UTC(2026, 0, 5, 1, 0, 0);
@@ -10,82 +11,7 @@ const HOUR = 3_600_000;
 const FAR_FUTURE = Date.UTC(2099, 11, 31, 15, 59, 59);
 const LONG_AGO = Date.UTC(2025, 5, 30, 15, 59, 59);
 
-export const SEED = {
-  users: {
-    demo: { phone: '13800138000', account: 'demo', name: '演示用户', gender: 1, signature: '让协作更简单' },
-    newcomer: { phone: '13900139000', account: 'newcomer', name: '新同学', gender: 2, signature: '' },
-    admin: { phone: '13700137000', account: 'admin', name: '李管理', gender: 1, signature: '' },
-  },
-  companies: {
-    chengfan: {
-      code: 'CF000001',
-      name: '澄帆科技有限公司',
-      industry: 1,
-      scale: 4,
-      contact_name: '张澄帆',
-      phone: '13800138001',
-      email: 'contact@chengfan.example.com',
-      tel: '0571-88886666',
-      province: '浙江省',
-      city: '杭州市',
-      address: '西湖区文三路 100 号澄帆大厦 8 楼',
-      post_code: '310012',
-      requires_approval: 0,
-    },
-    xinghe: {
-      code: 'CF000002',
-      name: '星河数据有限公司',
-      industry: 4,
-      scale: 6,
-      contact_name: '王星河',
-      phone: '13800138002',
-      email: 'hello@xinghe.example.com',
-      tel: '010-62345678',
-      province: '北京市',
-      city: '市辖区',
-      address: '海淀区中关村大街 27 号',
-      post_code: '100080',
-      requires_approval: 0,
-    },
-    yuanhang: {
-      code: 'CF000003',
-      name: '远航物流有限公司',
-      industry: 5,
-      scale: 5,
-      contact_name: '李管理',
-      phone: '13700137000',
-      email: 'service@yuanhang.example.com',
-      tel: '021-61234567',
-      province: '上海市',
-      city: '市辖区',
-      address: '浦东新区张江路 88 号',
-      post_code: '201203',
-      requires_approval: 0,
-    },
-    qingsong: {
-      code: 'CF000004',
-      name: '青松咨询有限公司',
-      industry: 4,
-      scale: 2,
-      contact_name: '李管理',
-      phone: '13700137000',
-      email: 'office@qingsong.example.com',
-      tel: '020-83456789',
-      province: '广东省',
-      city: '广州市',
-      address: '天河区珠江新城华夏路 10 号',
-      post_code: '510623',
-      requires_approval: 1,
-    },
-  },
-  invitations: {
-    chengfan: 'CF2026',
-    xinghe: 'XH2026',
-    open: 'JOIN2026',
-    approval: 'APPROVE2026',
-    expired: 'EXPIRED2025',
-  },
-} as const;
+export { SEED };
 
 export const SEEDED_LOGO = '/shared/imgs/logo_icon.png';
 

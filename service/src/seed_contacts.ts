@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { SEED } from './seed';
+import { SEED } from './seed_data';
 
 const SEEDED_AT = Date.UTC(2026, 0, 5, 1, 0, 0);
 

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { type Context, requesterIp } from './context';
 import { badRequest, tooMany } from './envelope';
 import { CAPTCHA_WRONG_PER_ADDRESS } from './limits';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { type Context, type UserRow, findSession } from './context';
 import { type CompanyRow, companyById } from './companies';
 import { escapeHtml, page } from './html';

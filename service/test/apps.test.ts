@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 describe('app catalogue', () => {

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+
 import { DEMO, NEWCOMER, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 describe('signing in and sessions', () => {
@@ -79,11 +81,21 @@ describe('signing in and sessions', () => {
       assertRefusal(again, 400, '短信验证码错误或已过期');
     });
 
-    test('a registration code does not sign in', async () => {
-      svc.clock.advance(120_000);
-      const code = await svc.requestSms('register', '13500135000');
-      const answer = await svc.post('/user/gateway/verify-login', { body: { identifier: '13500135000', verify_code: code } });
-      assertRefusal(answer, 400);
+    test('a registration code does not sign in, even for a registered phone', async () => {
+      // The service sends no registration code to a registered phone, so the code is planted.
+      const db = new Database(svc.dbPath);
+      try {
+        db.prepare('INSERT INTO sms_codes (phone, purpose, code, created_at) VALUES (?, ?, ?, ?)').run(
+          DEMO.phone,
+          'register',
+          '246810',
+          svc.clock.now,
+        );
+      } finally {
+        db.close();
+      }
+      const answer = await svc.post('/user/gateway/verify-login', { body: { identifier: DEMO.phone, verify_code: '246810' } });
+      assertRefusal(answer, 400, '短信验证码错误或已过期');
     });
   });
 

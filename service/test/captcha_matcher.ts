@@ -1,4 +1,5 @@
 import pngjs from 'pngjs';
+
 import { GLYPHS } from '../src/font';
 
 /**

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import pngjs from 'pngjs';
+
 import { CAPTCHA_ALPHABET, GLYPHS } from '../src/font';
 import { drawCaptcha, seededRandom } from '../src/captcha_picture';
+
 import { readCaptcha } from './captcha_matcher';
 
 const PICTURES = 100;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+
 import { NEWCOMER, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 interface DepartmentJson {

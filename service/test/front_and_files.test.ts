@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import pngjs from 'pngjs';
+
 import { assertOk, startTestService, type TestService } from './helpers';
 
 describe('web front, file host, CORS and client export', () => {

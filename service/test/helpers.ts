@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
+
 import { startService, type RunningService, type ServiceSettings } from '../src/server';
 
 export const DEMO = { phone: '13800138000', account: 'demo', password: 'Demo@2026' };

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { FailureThrottle, WindowCounter, waitText } from '../src/limits';
 
 describe('throttles', () => {

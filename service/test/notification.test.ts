@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 describe('notifications', () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+
 import { DEMO, NEWCOMER, type Answer, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 const STRONG = 'Strong#2026';

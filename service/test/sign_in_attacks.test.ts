@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { DEMO, NEWCOMER, assertEnvelopeRefusal, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 const STRONG = 'Strong#2026';

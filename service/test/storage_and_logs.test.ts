@@ -4,8 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+
 import { LATEST_SCHEMA_VERSION } from '../src/db';
 import { startService } from '../src/server';
+
 import { DEMO, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 describe('storage and log', () => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+
 import { NEWCOMER, assertOk, assertRefusal, startTestService, type Answer, type TestService } from './helpers';
 
 function jpegBytes(width = 8, height = 8): Buffer {

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import pngjs from 'pngjs';
+
 import { CAPTCHA_WRONG_PER_ADDRESS } from '../src/limits';
+
 import { DEMO, type Answer, assertEnvelopeRefusal, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 describe('captcha and SMS codes', () => {

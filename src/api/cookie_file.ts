@@ -1,13 +1,12 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import type { CookieFile, OpenCookieFile } from './cookie_file_types';
+
+export type { CookieFile };
+
 // Cookies live in one JSON file under <documents>/.cookies/. A write goes to a temporary file
 // first and is then moved over the old one, so a crash mid-write never leaves half a file.
-export interface CookieFile {
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
-}
-
-export async function openCookieFile(): Promise<CookieFile> {
+export const openCookieFile = (async (): Promise<CookieFile> => {
   const documents = FileSystem.documentDirectory;
   if (documents == null) {
     throw new Error('无法找到应用的文档目录');
@@ -30,4 +29,4 @@ export async function openCookieFile(): Promise<CookieFile> {
       await FileSystem.moveAsync({ from: temporary, to: path });
     },
   };
-}
+}) satisfies OpenCookieFile;

@@ -1,11 +1,11 @@
-import type { CookieFile } from './cookie_file';
+import type { CookieFile, OpenCookieFile } from './cookie_file_types';
 
 export type { CookieFile };
 
 const KEY = 'orvo.cookies';
 
 // A single localStorage write is atomic, so the browser needs no temporary copy.
-export async function openCookieFile(): Promise<CookieFile> {
+export const openCookieFile = (async (): Promise<CookieFile> => {
   if (typeof localStorage === 'undefined') {
     throw new Error('浏览器不支持本地存储');
   }
@@ -17,4 +17,4 @@ export async function openCookieFile(): Promise<CookieFile> {
       localStorage.setItem(KEY, text);
     },
   };
-}
+}) satisfies OpenCookieFile;

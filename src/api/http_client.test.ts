@@ -2,8 +2,10 @@ import { Cookie } from 'tough-cookie';
 
 import { setAppCookie } from '@/api/services/user_service';
 import { AppConfig } from '@/config/app_config';
+import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
+
 import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../test/test_helper';
 import { files } from '../../test/memory_file_system';
 
@@ -114,6 +116,30 @@ describe('error hook', () => {
     expect(left.map((cookie) => cookie.key)).toEqual(clearsCookies ? [] : ['x-token']);
   });
 
+  test('an ended session takes its company out of the holder and keeps the person', async () => {
+    const user = { id: '1', name: '演示用户' } as never;
+    const holder = new UserProfileProvider({ user, company: { id: 'c1' } as never, member: { id: 'm1' } as never });
+    try {
+      await failWith((r) => sendJson(r, 401, { code: 401, status: 401 }));
+      expect(holder.userProfile).toEqual({ user });
+      expect(await shownToast()).toBe('登录已过期，请重新登录');
+    } finally {
+      holder.dispose();
+    }
+  });
+
+  test('a refusal other than 401 leaves the company in the holder', async () => {
+    const company = { id: 'c1' } as never;
+    const holder = new UserProfileProvider({ company });
+    try {
+      await failWith((r) => sendJson(r, 403, { code: 40300, status: 403, message: '无权访问该企业' }));
+      expect(holder.userProfile?.company).toBe(company);
+      expect(await shownToast()).toBe('[403] 无权访问该企业');
+    } finally {
+      holder.dispose();
+    }
+  });
+
   test('a request that gets no answer at all shows 未知错误 without a code', async () => {
     const closed = await startTestServer(() => undefined);
     await closed.close();
@@ -166,6 +192,34 @@ describe('request hook', () => {
     answer = (response) => sendJson(response, 200, { status: 200 });
     await http.get('/after');
     expect(server.requests[1].headers['x-token']).toBe('from-server');
+  });
+});
+
+describe('cookie store', () => {
+  const past = 'Thu, 01 Jan 2015 00:00:00 GMT';
+
+  function storedKeys(): string[] {
+    const file = [...files.entries()].find(([name]) => name.endsWith('/.cookies/cookies.json'));
+    const stored = JSON.parse(file?.[1] ?? '{"cookies":[]}') as { cookies: { key: string }[] };
+    return stored.cookies.map((cookie) => cookie.key);
+  }
+
+  test('a stored cookie is sent whatever its expiry says, but the file keeps only live ones', async () => {
+    await http.cookieJar.setCookie(new Cookie({ key: 'old', value: '1', domain: 'localhost', expires: new Date(past) }), AppConfig.apiBase);
+    await http.cookieJar.setCookie(new Cookie({ key: 'live', value: '2', domain: 'localhost' }), AppConfig.apiBase);
+    await http.get('/with-old');
+    expect(server.requests[0].headers.cookie?.split('; ').sort()).toEqual(['live=2', 'old=1']);
+    expect(storedKeys()).toEqual(['live']);
+  });
+
+  test('cookies set by a failed answer are stored before the error hook runs', async () => {
+    answer = (response) => sendJson(response, 500, { code: 1, status: 500 }, { 'set-cookie': 'trace=abc; Path=/' });
+    await expect(http.get('/broken')).rejects.toBeTruthy();
+    expect(await shownToast()).toBe('[500] 服务器发生错误，请检查服务器。');
+    answer = (response) => sendJson(response, 200, { status: 200 });
+    await http.get('/next');
+    expect(server.requests[1].headers.cookie).toBe('trace=abc');
+    expect(storedKeys()).toEqual(['trace']);
   });
 });
 

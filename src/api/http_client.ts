@@ -2,8 +2,10 @@ import { create as createAxios, isAxiosError, type AxiosError, type AxiosInstanc
 import { Platform } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
+import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { ToastUtils } from '@/utils/toast_utils';
+import { Log } from '@/utils/log';
 
 import { openCookieFile } from './cookie_file';
 import { asJsonObject } from './response_data';
@@ -131,13 +133,15 @@ export class HttpClient {
 
   private onError(error: unknown): Promise<never> {
     const failure = isAxiosError(error) ? error : undefined;
-    console.log(`请求错误拦截: ${failure != null ? describeFailure(failure) : String(error)}`);
+    Log.info(`请求错误拦截: ${failure != null ? describeFailure(failure) : String(error)}`);
     const response = failure?.response;
     const body = asJsonObject(response?.data);
     const message = typeof body?.message === 'string' ? body.message : undefined;
 
     if (response?.status === 401 || body?.status === 401) {
       void this.cookieJar.deleteAll().catch(() => undefined);
+      // The company was chosen by the session that just ended; the next sign-in starts without one.
+      UserProfileProvider.instance?.clearCompany();
       router.go('/sign-in');
       ToastUtils.showError({ message: message ?? EXPIRED_MESSAGE });
     } else if (body?.status === 403 && body?.code === 50003) {

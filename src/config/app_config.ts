@@ -1,3 +1,5 @@
+import { Log } from '@/utils/log';
+
 import { buildSettings } from './build_settings';
 import { readPackageInfo } from './package_info';
 
@@ -72,11 +74,11 @@ export const AppConfig = {
   },
 
   async init(): Promise<void> {
-    console.log(`EnvName: ${buildSettings.environmentName}`);
+    Log.info(`EnvName: ${buildSettings.environmentName}`);
     const envFile = buildSettings.dotEnv.found ? buildSettings.dotEnv.values : undefined;
     if (envFile == null) {
-      console.log('警告: 未找到 .env.dev 文件，将使用默认配置');
-      console.log('请确保已创建 .env.dev 文件，可以从 .env.dev.example 复制创建');
+      Log.info('警告: 未找到 .env.dev 文件，将使用默认配置');
+      Log.info('请确保已创建 .env.dev 文件，可以从 .env.dev.example 复制创建');
     }
     const environment =
       ENVIRONMENT_ORDER.find((member) => member === buildSettings.environmentName) ?? Environment.dev;
@@ -90,8 +92,8 @@ export const AppConfig = {
     setOnce('version', info.version);
     setOnce('buildNumber', info.buildNumber);
     setOnce('platform', buildSettings.platform);
-    console.log(`当前环境: ${environmentText(environment)}`);
-    console.log(`当前 API 地址: ${AppConfig.apiBase}`);
+    Log.info(`当前环境: ${environmentText(environment)}`);
+    Log.info(`当前 API 地址: ${AppConfig.apiBase}`);
   },
 };
 

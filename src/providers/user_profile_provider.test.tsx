@@ -18,8 +18,9 @@ describe('UserProfileProvider', () => {
   test('listening screens re-render on set and on clear', async () => {
     const { holder } = await renderWithProviders(<Name />, { user });
     expect(screen.getByText('演示用户')).toBeTruthy();
-    await act(() => holder.setUserProfile({ user: UserInfo.copyWith(user, { signature: 'x' }) }));
-    expect(screen.getByText('演示用户')).toBeTruthy();
+    await act(() => holder.setUserProfile({ user: { ...user, name: '改名用户' } }));
+    expect(screen.getByText('改名用户')).toBeTruthy();
+    expect(screen.queryByText('演示用户')).toBeNull();
     await act(() => holder.clearUserProfile());
     expect(screen.getByText('无用户')).toBeTruthy();
     expect(holder.userProfile).toBeUndefined();
@@ -33,6 +34,17 @@ describe('UserProfileProvider', () => {
     expect(UserProfileProvider.instance).toBe(second);
     second.dispose();
     expect(UserProfileProvider.instance).toBeUndefined();
+  });
+
+  test('setCompany keeps the person; clearCompany drops company and membership only', () => {
+    const holder = new UserProfileProvider({ user });
+    const company = { id: 'c1', name: '甲公司' } as never;
+    const member = { id: 'm1' } as never;
+    holder.setCompany({ company, member });
+    expect(holder.userProfile).toEqual({ user, company, member });
+    holder.clearCompany();
+    expect(holder.userProfile).toEqual({ user });
+    holder.dispose();
   });
 
   test('listeners are told before setUserProfile returns', () => {

@@ -1,51 +1,58 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
+import type { CompanyInfo } from '@/models/organization/company';
 import type { UserProfile } from '@/models/user/user_profile';
-
-type Listener = () => void;
+import { createStore, useStore, type Store } from '@/utils/store';
 
 /** The one app-wide holder of the signed-in person, company and membership. */
-export class UserProfileProvider {
+export class UserProfileProvider implements Store<UserProfile | undefined> {
   private static shared: UserProfileProvider | undefined;
 
-  /** The holder for code that has no screen (sign-out); absent before creation. */
+  /** The holder for code that has no screen (sign-out, the error hook); absent before creation. */
   static get instance(): UserProfileProvider | undefined {
     return UserProfileProvider.shared;
   }
 
-  private profile: UserProfile | undefined;
-  private readonly listeners = new Set<Listener>();
+  private readonly store;
 
   constructor(initial?: UserProfile) {
-    this.profile = initial;
+    this.store = createStore<UserProfile | undefined>(initial);
     UserProfileProvider.shared = this;
   }
 
   get userProfile(): UserProfile | undefined {
-    return this.profile;
+    return this.store.getState();
   }
 
   setUserProfile(profile: UserProfile | undefined): void {
-    this.profile = profile;
-    this.listeners.forEach((listener) => listener());
+    this.store.setState(profile);
+  }
+
+  /** Replaces the company and membership and keeps the person. */
+  setCompany(info: Pick<CompanyInfo, 'company' | 'member'>): void {
+    this.store.setState((current) => ({ user: current?.user, company: info.company, member: info.member }));
+  }
+
+  /** The session that chose the company has ended: the person stays until the next sign-in reads it. */
+  clearCompany(): void {
+    const current = this.store.getState();
+    if (current?.company == null && current?.member == null) return;
+    this.store.setState({ user: current.user });
   }
 
   clearUserProfile(): void {
-    this.setUserProfile(undefined);
+    this.store.setState(undefined);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getSnapshot = (): UserProfile | undefined => this.profile;
+  getSnapshot = (): UserProfile | undefined => this.store.getState();
+
+  getState = this.getSnapshot;
 
   dispose(): void {
     if (UserProfileProvider.shared === this) UserProfileProvider.shared = undefined;
-    this.listeners.clear();
+    this.store.clearListeners();
   }
 }
 
@@ -63,6 +70,5 @@ export function useUserProfileProvider(): UserProfileProvider {
 
 /** The current profile; the calling component re-renders on every change. */
 export function useUserProfile(): UserProfile | undefined {
-  const holder = useUserProfileProvider();
-  return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
+  return useStore(useUserProfileProvider());
 }

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 import { usePathname } from 'expo-router';
 
 import { router } from '@/routers/router';
+import { Palette } from '@/theme/palette';
 
 export function NotFoundScreen() {
   const pathname = usePathname();
@@ -18,7 +19,7 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: 'rgba(0, 0, 0, 0.87)' },
-  detail: { fontSize: 14, color: '#999999' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: Palette.white },
+  title: { fontSize: 20, color: Palette.text87 },
+  detail: { fontSize: 14, color: Palette.grey999 },
 });

@@ -1,6 +1,7 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { Log } from '@/utils/log';
 import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 
@@ -51,7 +52,7 @@ export const PermissionUtils = {
       <PermissionDialog title={title} message={message} onClose={close} />
     ));
     if (choice === 'settings') {
-      await Linking.openSettings().catch((error: unknown) => console.log(`打开系统设置失败: ${String(error)}`));
+      await Linking.openSettings().catch((error: unknown) => Log.line(`打开系统设置失败: ${String(error)}`));
     }
   },
 };

@@ -20,6 +20,8 @@ export const HTTP_STATUS_TEXT: Readonly<Record<number, string>> = {
 };
 
 export const UNKNOWN_ERROR = '未知错误';
+const ERROR_TOAST_DELAY_MS = 100;
+const ERROR_TOAST_MS = 3000;
 
 export function errorToastText({ code, message }: { code?: number; message?: string }): string {
   const text = message ?? (code != null ? HTTP_STATUS_TEXT[code] : undefined) ?? UNKNOWN_ERROR;
@@ -29,6 +31,6 @@ export function errorToastText({ code, message }: { code?: number; message?: str
 export const ToastUtils = {
   showError({ code, message }: { code?: number; message?: string } = {}): void {
     const text = errorToastText({ code, message });
-    setTimeout(() => overlayStore.showToast(text, { durationMs: 3000 }), 100);
+    overlayStore.showToast(text, { durationMs: ERROR_TOAST_MS, delayMs: ERROR_TOAST_DELAY_MS });
   },
 };

@@ -1,3 +1,4 @@
+import { Log } from '@/utils/log';
 import { http } from '@/api/http_client';
 import { AppConfig } from '@/config/app_config';
 import { router } from '@/routers/router';
@@ -95,11 +96,11 @@ export function createControllerWith(url: string, cookies: WebViewCookieManager)
 
   if (isWebAddress(url)) {
     prepare().catch((error: unknown) => {
-      console.log(`网页准备失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`网页准备失败: ${error instanceof Error ? error.message : String(error)}`);
       load();
     });
   } else {
-    console.log(`不是网页地址，未打开: ${url.slice(0, 100)}`);
+    Log.line(`不是网页地址，未打开: ${url.slice(0, 100)}`);
   }
   return controller;
 }

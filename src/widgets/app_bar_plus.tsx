@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { router } from '@/routers/router';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { Palette } from '@/theme/palette';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -17,8 +18,8 @@ export interface AppBarPlusProps {
 
 /** A transparent title bar with a centred title; always 56 high, with or without a title. */
 export function AppBarPlus({ title, actions, showBack = false, light = false, testID }: AppBarPlusProps) {
-  const titleColor = light ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
-  const arrowColor = light ? '#FFFFFF' : 'rgba(0, 0, 0, 0.45)';
+  const titleColor = light ? Palette.white : Palette.text87;
+  const arrowColor = light ? Palette.white : Palette.text45;
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.leading}>

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { Palette } from '@/theme/palette';
 
 export function logoUrl(): string {
   return `${AppConfig.cdnBase}/shared/imgs/logo.png`;
@@ -18,7 +19,7 @@ export function AccountHeader({ title }: AccountHeaderProps) {
     <View style={styles.header}>
       <View style={styles.logo}>
         {failed ? (
-          <MaterialIcons name="error-outline" size={40} color="#999999" testID="account_header.logo.error" />
+          <MaterialIcons name="error-outline" size={40} color={Palette.grey999} testID="account_header.logo.error" />
         ) : (
           <Image
             source={{ uri: logoUrl() }}
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
   header: { paddingTop: 48 },
   logo: { width: 80, height: 80, padding: 10, alignItems: 'center', justifyContent: 'center' },
   logoImage: { width: 60, height: 60 },
-  title: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: '#333333' },
+  title: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: Palette.grey333 },
 });

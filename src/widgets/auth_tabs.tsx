@@ -5,6 +5,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BRAND_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { Palette } from '@/theme/palette';
+import { useReadableColors } from '@/theme/readable_colors';
 
 import { AccountHeader } from './auth_header';
 
@@ -13,13 +15,14 @@ export function AuthBackground({ children }: { children?: ReactNode }) {
   // Screens below in the stack keep their own copy; a shared id would paint with a hidden one.
   const gradientId = `authBackground${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
-    <View style={styles.fill}>
+    // The wash is translucent: an opaque light ground keeps the dark texts readable in the dark theme too.
+    <View style={[styles.fill, styles.ground]}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="rgb(48, 1, 255)" stopOpacity={0.06} />
-            <Stop offset="0.5" stopColor="#EBEDF7" stopOpacity={0.6} />
-            <Stop offset="1" stopColor="#EBEDF7" stopOpacity={0.6} />
+            <Stop offset="0" stopColor={Palette.authWash} stopOpacity={0.06} />
+            <Stop offset="0.5" stopColor={Palette.authGround} stopOpacity={0.6} />
+            <Stop offset="1" stopColor={Palette.authGround} stopOpacity={0.6} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -39,7 +42,7 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
       style={styles.back}
       testID="auth.back.button"
     >
-      <MaterialIcons name="arrow-back-ios" size={20} color="rgba(0, 0, 0, 0.45)" />
+      <MaterialIcons name="arrow-back-ios" size={20} color={Palette.text45} />
     </Pressable>
   );
 }
@@ -74,6 +77,7 @@ export function AuthTabBar<T extends string>({ tabs, selected, onSelect, testID 
 
 function TabLabel({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   const [width, setWidth] = useState(0);
+  const colors = useReadableColors();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -83,7 +87,7 @@ function TabLabel({ label, selected, onPress, testID }: { label: string; selecte
       testID={testID}
     >
       <Text
-        style={[styles.tabLabel, { color: selected ? BRAND_COLOR : '#666666' }]}
+        style={[styles.tabLabel, { color: selected ? colors.brandText : colors.secondary }]}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >
         {label}
@@ -123,6 +127,7 @@ export function AuthTabScreen({ title, tabBar, form, onBack }: AuthTabScreenProp
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  ground: { backgroundColor: Palette.pageGround },
   content: { paddingHorizontal: 24, paddingBottom: 24, flexGrow: 1 },
   back: { position: 'absolute', top: 12, left: 12, zIndex: 1, padding: 4 },
   tabBar: { flexDirection: 'row' },

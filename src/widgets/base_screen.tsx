@@ -2,6 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDialogScope } from '@/utils/overlay/dialog_scope';
+
 import { APP_BAR_HEIGHT, AppBarPlus } from './app_bar_plus';
 import { COMPANY_APP_BAR_HEIGHT, CompanyAppBar } from './company_app_bar/company_app_bar';
 
@@ -27,6 +29,7 @@ export function useBaseScreenTopInset(): number {
 }
 
 export function BaseScreen({ title, actions, children, showBack = false, companyBar = false, testID }: BaseScreenProps) {
+  useDialogScope();
   const insets = useSafeAreaInsets();
   const barHeight = companyBar ? COMPANY_APP_BAR_HEIGHT : APP_BAR_HEIGHT;
   return (

@@ -6,6 +6,7 @@ import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { Palette } from '@/theme/palette';
 
 import { TextFieldPlus } from './text_field_plus';
 
@@ -105,7 +106,7 @@ export function CaptchaDialog({ onSubmit, close }: CaptchaDialogProps) {
           style={styles.refresh}
           testID="captcha.refresh"
         >
-          <MaterialIcons name="refresh" size={24} color="#666666" />
+          <MaterialIcons name="refresh" size={24} color={Palette.grey666} />
         </Pressable>
       </View>
       <View style={styles.actions}>
@@ -144,19 +145,19 @@ const styles = StyleSheet.create({
   dialog: {
     width: 312,
     maxWidth: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
   },
-  title: { fontSize: 24, color: '#1C1B1F', marginBottom: 16 },
+  title: { fontSize: 24, color: Palette.onSurface, marginBottom: 16 },
   gap: { height: 10 },
   pictureRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   pictureBox: {
     width: 120,
     height: 40,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Palette.greyEEE,
     borderRadius: 4,
     overflow: 'hidden',
     alignItems: 'center',
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 120, height: 40 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontSize: 14, color: '#757575' },
+  failed: { fontSize: 14, color: Palette.grey757575 },
   refresh: { marginLeft: 8, padding: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },

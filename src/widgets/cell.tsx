@@ -11,13 +11,14 @@ import {
 
 import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { Palette } from '@/theme/palette';
 
 export type CellIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** A Material icon name, or a function drawing any icon at the given size and colour. */
 export type CellIcon = CellIconName | ((props: { size: number; color: string }) => ReactNode);
 
-export const CELL_DIVIDER_COLOR = '#EEEEEE';
+export const CELL_DIVIDER_COLOR = Palette.greyEEE;
 
 export interface CellProps {
   title: ReactNode;
@@ -41,7 +42,7 @@ export function Cell({
   onTap,
   label,
   icon,
-  iconColor = '#FFFFFF',
+  iconColor = Palette.white,
   iconBackgroundColor = 'transparent',
   value,
   logo,
@@ -80,7 +81,7 @@ export function Cell({
         {label != null ? <Text style={styles.label}>{label}</Text> : null}
       </View>
       {value != null ? <View style={styles.value}>{value}</View> : null}
-      {showArrow ? <MaterialIcons name="chevron-right" size={20} color="#9E9E9E" /> : null}
+      {showArrow ? <MaterialIcons name="chevron-right" size={20} color={Palette.grey9E} /> : null}
     </Pressable>
   );
 }
@@ -110,15 +111,15 @@ export function CellGroup({ children, shadows, testID }: CellGroupProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
   defaultPadding: { padding: 16 },
   divider: { borderBottomWidth: 0.5, borderBottomColor: CELL_DIVIDER_COLOR },
   pressed: { backgroundColor: HIGHLIGHT_COLOR },
   iconTile: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   middle: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
-  title: { fontSize: 16, lineHeight: 16 * 1.2, color: 'rgba(0, 0, 0, 0.87)' },
-  label: { marginTop: 2, fontSize: 12, lineHeight: 12, color: '#9E9E9E' },
+  title: { fontSize: 16, lineHeight: 16 * 1.2, color: Palette.text87 },
+  label: { marginTop: 2, fontSize: 12, lineHeight: 12, color: Palette.grey9E },
   value: { marginRight: 8 },
-  groupShadow: { borderRadius: 12, backgroundColor: '#FFFFFF' },
-  group: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  groupShadow: { borderRadius: 12, backgroundColor: Palette.white },
+  group: { borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.white },
 });

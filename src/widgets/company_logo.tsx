@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '@/theme/theme';
+import { Palette } from '@/theme/palette';
 
 /** The first two UTF-16 code units of the name, the whole of a shorter one, "公司" without a name. */
 export function companyLogoLetters(name: string | null | undefined): string {
@@ -24,7 +25,7 @@ export function CompanyLogo({
   size = 40,
   letterSize = 16,
   tileColor = BRAND_COLOR,
-  letterColor = '#FFFFFF',
+  letterColor = Palette.white,
   testID = 'company_logo',
 }: CompanyLogoProps) {
   const box = { width: size, height: size, borderRadius: 8 };

@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 
 import { BRAND_COLOR } from '@/theme/theme';
 import { useMountedRef } from '@/utils/screen_handle';
+import { Log } from '@/utils/log';
+import { Palette } from '@/theme/palette';
 
 export const COUNTDOWN_IDLE_TEXT = '获取验证码';
 const COUNTDOWN_SUFFIX = 's后重发';
@@ -78,7 +80,7 @@ export function CountdownButton({ onRequest, seconds = 60, height = 56, style, t
       disabled={!enabled}
       onPress={() => {
         handlePress().catch((error: unknown) => {
-          console.log(`短信请求失败: ${error instanceof Error ? error.message : String(error)}`);
+          Log.failure('短信请求失败', error);
         });
       }}
       style={[styles.button, { height }, style]}
@@ -97,10 +99,10 @@ const styles = StyleSheet.create({
     width: 120,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2F2F6',
+    backgroundColor: Palette.greyF2F2F6,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: Palette.white,
   },
   spinner: { width: 18, height: 18 },
   label: { fontSize: 14, color: BRAND_COLOR },

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
+import { Palette } from '@/theme/palette';
 
 const EMPTY_IMAGE = require('../../assets/images/empty.png');
 
@@ -43,7 +44,7 @@ export function Empty({
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#999999', fontSize: 14 },
+  message: { color: Palette.grey999, fontSize: 14 },
   button: {
     marginTop: 16,
     minWidth: 80,

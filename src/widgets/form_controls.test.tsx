@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen , act} from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { Text } from 'react-native';
 
@@ -7,6 +7,7 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { FullButton } from './full_button';
 import { PasswordTextField } from './password_text_field';
 import { TextFieldPlus } from './text_field_plus';
+import { TOOLTIP_LONG_PRESS_MS } from './tooltip_button';
 
 function PasswordForm({ onValid }: { onValid: (values: { password: string }) => void }) {
   const form = useForm<{ password: string }>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: { password: '' } });
@@ -46,6 +47,30 @@ describe('form controls', () => {
     await fireEvent.press(screen.getByTestId('pw.toggle'));
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('隐藏密码')).toBeTruthy();
+  });
+
+  test('the eye shows its tooltip on hover and for a while after a long press', async () => {
+    jest.useFakeTimers();
+    try {
+      await render(<PasswordForm onValid={jest.fn()} />);
+      const toggle = screen.getByTestId('pw.toggle');
+      expect(screen.queryByTestId('pw.toggle.tooltip')).toBeNull();
+      await fireEvent(toggle, 'hoverIn');
+      expect(screen.getByTestId('pw.toggle.tooltip')).toHaveTextContent('显示密码');
+      await fireEvent(toggle, 'hoverOut');
+      expect(screen.queryByTestId('pw.toggle.tooltip')).toBeNull();
+
+      await fireEvent(toggle, 'longPress');
+      expect(screen.getByTestId('pw.toggle.tooltip')).toHaveTextContent('显示密码');
+      await act(() => jest.advanceTimersByTime(TOOLTIP_LONG_PRESS_MS));
+      expect(screen.queryByTestId('pw.toggle.tooltip')).toBeNull();
+
+      await fireEvent.press(toggle);
+      await fireEvent(toggle, 'hoverIn');
+      expect(screen.getByTestId('pw.toggle.tooltip')).toHaveTextContent('隐藏密码');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a suffix control wins over a suffix icon', async () => {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
+import { Palette } from '@/theme/palette';
 
 export interface FullButtonPadding {
   vertical: number;
@@ -24,19 +25,19 @@ export interface FullButtonProps {
 
 /** The looks in use; spread one into a FullButton and override what differs. */
 export const FullButtonLooks = {
-  main: { backgroundColor: BRAND_COLOR, textColor: '#FFFFFF', fontWeight: 'bold' },
-  secondary: { backgroundColor: '#FFFFFF', textColor: 'rgba(0, 0, 0, 0.54)' },
+  main: { backgroundColor: BRAND_COLOR, textColor: Palette.white, fontWeight: 'bold' },
+  secondary: { backgroundColor: Palette.white, textColor: Palette.text54 },
   step: { backgroundColor: brandAlpha(0.1), textColor: BRAND_COLOR },
   destructive: {
-    backgroundColor: '#FFFFFF',
-    textColor: '#F44336',
+    backgroundColor: Palette.white,
+    textColor: Palette.red,
     radius: 12,
     padding: { vertical: 16, horizontal: 0 },
   },
 } as const satisfies Record<string, Partial<FullButtonProps>>;
 
 /** The main look with the larger label of the sign-in button. */
-export const SIGN_IN_TEXT_STYLE: TextStyle = { fontSize: 18, color: '#FFFFFF', fontWeight: 'bold' };
+export const SIGN_IN_TEXT_STYLE: TextStyle = { fontSize: 18, color: Palette.white, fontWeight: 'bold' };
 
 export function FullButton({
   text,
@@ -61,7 +62,7 @@ export function FullButton({
       style={({ pressed }) => [
         styles.button,
         {
-          backgroundColor: disabled ? 'rgba(28, 27, 31, 0.12)' : backgroundColor,
+          backgroundColor: disabled ? Palette.disabledFill : backgroundColor,
           borderRadius: radius,
           paddingVertical: padding.vertical,
           paddingHorizontal: padding.horizontal,
@@ -73,7 +74,7 @@ export function FullButton({
       {/* React Native's Text keeps both blanks of two-character labels ("登  录"). */}
       <Text
         style={
-          textStyle ?? [styles.label, { color: disabled ? 'rgba(28, 27, 31, 0.38)' : textColor, fontWeight }]
+          textStyle ?? [styles.label, { color: disabled ? Palette.disabledText : textColor, fontWeight }]
         }
       >
         {text}

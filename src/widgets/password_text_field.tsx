@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Palette } from '@/theme/palette';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { TextFieldPlus, type FieldValidator, type TextFieldSize } from './text_field_plus';
+import { TooltipButton } from './tooltip_button';
 
 export interface PasswordTextFieldProps<T extends FieldValues> {
   control: Control<T>;
@@ -43,18 +45,15 @@ export function PasswordTextField<T extends FieldValues>({
       style={style}
       testID={testID}
       suffixControl={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tooltip}
-          // The web build shows the label as the pointer's tooltip.
-          {...({ title: tooltip } as object)}
+        <TooltipButton
+          tooltip={tooltip}
           onPress={() => setHidden((value) => !value)}
           hitSlop={8}
           style={styles.toggle}
           testID={testID != null ? `${testID}.toggle` : undefined}
         >
-          <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={20} color="#999999" />
-        </Pressable>
+          <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={20} color={Palette.grey999} />
+        </TooltipButton>
       }
     />
   );

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Palette } from '@/theme/palette';
+
 /** A plain page with its title, for a screen that is not built yet. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
@@ -16,8 +18,8 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: Palette.greyF5F6FA },
   bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: 'rgba(0, 0, 0, 0.87)' },
+  title: { fontSize: 18, color: Palette.text87 },
   body: { flex: 1 },
 });

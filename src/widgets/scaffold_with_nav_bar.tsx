@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { Palette } from '@/theme/palette';
 
 export interface NavDestination {
   readonly label: string;
@@ -21,7 +22,7 @@ export const NAV_DESTINATIONS: readonly NavDestination[] = [
   { label: '我的', path: '/profile', icon: 'person-outline' },
 ];
 
-const GREY_400 = '#BDBDBD';
+const GREY_400 = Palette.greyBDBDBD;
 
 /** The destination whose path prefixes the location, compared as text; none for "/task". */
 export function selectedDestination(pathname: string): NavDestination | undefined {
@@ -68,7 +69,7 @@ export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
 const styles = StyleSheet.create({
   shell: { flex: 1 },
   content: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
+  bar: { flexDirection: 'row', backgroundColor: Palette.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.greyEEE },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: 12 },
 });

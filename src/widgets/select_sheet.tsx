@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { BRAND_COLOR, HIGHLIGHT_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { Palette } from '@/theme/palette';
 
 interface SelectSheetProps<T> {
   options: readonly T[];
@@ -66,13 +67,13 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 8,
     paddingBottom: 16,
   },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: '#DDDDDD', marginBottom: 8 },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: Palette.greyDDD, marginBottom: 8 },
   list: { paddingHorizontal: 8 },
   row: {
     flexDirection: 'row',
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pressed: { backgroundColor: HIGHLIGHT_COLOR },
-  label: { flex: 1, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  label: { flex: 1, fontSize: 16, color: Palette.text87 },
   selectedLabel: { color: BRAND_COLOR, fontWeight: '500' },
 });

@@ -20,6 +20,8 @@ import {
 
 import { BRAND_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { Palette } from '@/theme/palette';
+import { useReadableColors } from '@/theme/readable_colors';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,10 +33,10 @@ export type TextFieldSize = 'large' | 'medium';
 /** A rule returns the message to show under the field, or nothing when the text is valid. */
 export type FieldValidator = (value: string) => string | null | undefined;
 
-export const FIELD_FILL = 'rgba(245, 245, 245, 0.5647)';
-export const FIELD_ICON_COLOR = '#666666';
-export const FIELD_HINT_COLOR = '#9E9E9E';
-const ERROR_COLOR = '#B3261E';
+export const FIELD_FILL = Palette.fieldFill;
+export const FIELD_ICON_COLOR = Palette.grey666;
+export const FIELD_HINT_COLOR = Palette.grey9E;
+const ERROR_COLOR = Palette.error;
 
 // The box draws the focus border; the browser's own focus ring would double it.
 const WEB_NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
@@ -58,6 +60,8 @@ interface CommonProps {
   readOnly?: boolean;
   autofocus?: boolean;
   size?: TextFieldSize;
+  /** A taller box than the size gives, to line up with a control beside it. */
+  minHeight?: number;
   maxLength?: number;
   /** Shows "n/maxLength" under the field. */
   showCounter?: boolean;
@@ -129,6 +133,7 @@ function TextFieldBox({
   readOnly = false,
   autofocus = false,
   size = 'large',
+  minHeight,
   maxLength,
   showCounter = false,
   onSubmitEditing,
@@ -140,6 +145,7 @@ function TextFieldBox({
   errorText,
 }: BoxProps) {
   const [focused, setFocused] = useState(false);
+  const colors = useReadableColors();
   const padding = size === 'large' ? styles.paddingLarge : styles.paddingMedium;
   const suffix =
     suffixControl ??
@@ -152,7 +158,8 @@ function TextFieldBox({
         style={[
           styles.box,
           size === 'large' ? styles.boxLarge : styles.boxMedium,
-          { borderColor: focused ? BRAND_COLOR : '#FFFFFF' },
+          minHeight != null && { minHeight },
+          { borderColor: focused ? BRAND_COLOR : Palette.white },
         ]}
       >
         {prefixIcon != null ? (
@@ -165,7 +172,7 @@ function TextFieldBox({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={FIELD_HINT_COLOR}
+          placeholderTextColor={colors.hint}
           secureTextEntry={obscure}
           keyboardType={KEYBOARDS[keyboardType]}
           editable={!readOnly}
@@ -212,7 +219,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontSize: 16,
-    color: '#1C1B1F',
+    color: Palette.onSurface,
   },
   inputAfterIcon: { paddingLeft: 12 },
   paddingLarge: { paddingHorizontal: 12, paddingVertical: 16 },

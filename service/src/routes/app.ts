@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { type Context, requireCompany } from '../context';
 import { logoUrl } from '../companies';
 import { ok } from '../envelope';

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+
 import { type Context, type MembershipRow, requireCompany, requireSession } from '../context';
 import { companyBriefJson, companyById } from '../companies';
 import { badRequest, ok } from '../envelope';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { type Context, requireCompany } from '../context';
 import { companyById, logoUrl } from '../companies';
 import { badRequest, notFound, ok } from '../envelope';

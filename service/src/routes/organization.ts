@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+
 import { type Context, bodyOf, requireCompany, requireSession, requiredText, text } from '../context';
 import { INDUSTRIES, SCALES } from '../catalog';
 import { type CompanyRow, companyBriefJson, companyById, companyInfoJson, memberInfoJson } from '../companies';
 import { badRequest, forbidden, ok } from '../envelope';
 import { Validators } from '../validators';
+
 import { createInvitation } from './invitation';
 
 const MAX_LIST = 200;

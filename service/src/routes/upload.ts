@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
+
 import { type Context, requireSession } from '../context';
 import { Codes, ServiceError, badRequest, ok } from '../envelope';
 

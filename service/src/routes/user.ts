@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import {
   type Context,
   type UserRow,
@@ -13,9 +14,10 @@ import {
 } from '../context';
 import { ServiceError, badRequest, failure, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
-import { ownUpload } from './upload';
 import { WEAK_PASSWORD_MESSAGE, Validators } from '../validators';
 import { type SmsPurpose, checkCaptcha, checkSmsCode, issueCaptcha, sendSmsCode } from '../verification';
+
+import { ownUpload } from './upload';
 
 const SIGNATURE_LIMIT = 100;
 const WRONG_CREDENTIALS = '账号或密码错误';

@@ -1,3 +1,4 @@
+import { Log } from '@/utils/log';
 import { Api } from '@/api/api';
 import { http } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
@@ -22,8 +23,8 @@ function parseList(data: unknown): Notification[] {
     if (!Array.isArray(data)) throw new TypeError('Notification list: data is not a list');
     return data.map((element) => Notification.fromJson(element));
   } catch (error) {
-    console.log(`Error parsing notification: ${error instanceof Error ? error.message : String(error)}`);
-    console.log(`Stack trace: ${error instanceof Error ? error.stack : ''}`);
+    Log.line(`Error parsing notification: ${error instanceof Error ? error.message : String(error)}`);
+    Log.line(`Stack trace: ${error instanceof Error ? error.stack : ''}`);
     throw error;
   }
 }
@@ -46,7 +47,7 @@ export const NotificationService = {
     try {
       await http.post(Utils.replaceApi(Api.notification.markAsRead, encodeURIComponent(id)));
     } catch (error) {
-      console.log(`markAsRead error: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`markAsRead error: ${error instanceof Error ? error.message : String(error)}`);
     }
   },
 

@@ -1,3 +1,4 @@
+import { companyEntryJson } from '../../../test/builders';
 import { startTestServer, sendJson, initSessionFor, type TestServer } from '../../../test/test_helper';
 
 import { OrganizationService } from './organization_service';
@@ -19,17 +20,24 @@ beforeEach(() => {
   reply = { status: 200, body: { code: 0, status: 200, message: 'ok', data: null } };
 });
 
-const entry = (id: string, name: string, logo = '') => ({ id: `m${id}`, company: { id, name, logo } });
+const entry = companyEntryJson;
 
 describe('getCompanies', () => {
   test('asks for 200 and keeps the service order', async () => {
-    reply.body = { code: 0, status: 200, message: 'ok', data: [entry('2', '乙公司'), entry('1', '甲公司', 'https://cdn/l.png')] };
+    // An order that no sort by name or identifier, either way, would give.
+    reply.body = {
+      code: 0,
+      status: 200,
+      message: 'ok',
+      data: [entry('2', '甲公司'), entry('3', '丙公司', 'https://cdn/l.png'), entry('1', '乙公司')],
+    };
     const companies = await OrganizationService.getCompanies();
     expect(server.requests[0].method).toBe('GET');
     expect(server.requests[0].url).toBe('/organization/login?limit=200');
     expect(companies.map((c) => [c.id, c.company.id, c.company.name, c.company.logo])).toEqual([
-      ['m2', '2', '乙公司', ''],
-      ['m1', '1', '甲公司', 'https://cdn/l.png'],
+      ['m2', '2', '甲公司', ''],
+      ['m3', '3', '丙公司', 'https://cdn/l.png'],
+      ['m1', '1', '乙公司', ''],
     ]);
   });
 
@@ -46,6 +54,14 @@ describe('getCompanies', () => {
   test('an HTTP failure reaches the caller', async () => {
     reply = { status: 500, body: { code: 1, status: 500, message: '服务器错误' } };
     await expect(OrganizationService.getCompanies()).rejects.toThrow();
+  });
+
+  test.each([
+    ['no list at all', null],
+    ['an object instead of a list', { items: [] }],
+  ])('%s fails the conversion', async (_name, data) => {
+    reply.body = { code: 0, status: 200, message: 'ok', data };
+    await expect(OrganizationService.getCompanies()).rejects.toThrow('CompanyList');
   });
 });
 

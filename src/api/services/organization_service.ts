@@ -1,7 +1,11 @@
+import { z } from 'zod';
+
 import { Api } from '@/api/api';
 import { http } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
+import { convert } from '@/models/json';
 import { Company, CompanyInfo } from '@/models/organization/company';
+import { Log } from '@/utils/log';
 
 /** What a company registration sends; the last five may be absent. */
 export interface CreateCompanyRequest {
@@ -52,9 +56,7 @@ export const OrganizationService = {
   /** The joined companies in service order (most recently entered first); the first 200 only. */
   async getCompanies(): Promise<Company[]> {
     const response = await http.get(Api.organization.companies, { limit: COMPANY_LIST_LIMIT });
-    const data = dataOf(response.data);
-    if (!Array.isArray(data)) throw new TypeError('Company list: "data" is not an array');
-    return data.map((entry) => Company.fromJson(entry));
+    return convert('CompanyList', z.array(z.unknown()), dataOf(response.data)).map((entry) => Company.fromJson(entry));
   },
 
   /** Moves the session into the company; true when the envelope says 200. */
@@ -71,7 +73,7 @@ export const OrganizationService = {
       if (id == null) return null;
       return typeof id === 'string' ? id : String(id);
     } catch (error) {
-      console.log(`创建企业失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.failure('创建企业失败', error);
       return null;
     }
   },

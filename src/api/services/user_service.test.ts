@@ -2,6 +2,7 @@ import { http } from '@/api/http_client';
 import { AppConfig } from '@/config/app_config';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 
+import { files, setWriteDelay } from '../../../test/memory_file_system';
 import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
 
 import { SmsService } from './sms_service';
@@ -55,6 +56,18 @@ describe('sign-in', () => {
     await UserService.signInByPhone('13800138000', 'x');
     await UserService.setSignInPassword('Abcdef1!', 'Abcdef1!');
     expect(server.requests[1].headers['x-token']).toBe('tok-2');
+  });
+
+  test('a sign-in returns only once the token is in the cookie file, however slow the file', async () => {
+    reply.body = ok({ token: 'tok-slow', expires: 1 });
+    setWriteDelay(50);
+    try {
+      await UserService.signInBySms('13800138000', '123456');
+      const file = [...files.entries()].find(([name]) => name.endsWith('/.cookies/cookies.json'))?.[1] ?? '';
+      expect(file).toContain('tok-slow');
+    } finally {
+      setWriteDelay(0);
+    }
   });
 
   test('the token is stored before the envelope is converted', async () => {
@@ -153,6 +166,25 @@ describe('profile updates', () => {
     const envelope = await call();
     expect(envelope.status).toBe(400);
     expect(envelope.data).toBeUndefined();
+  });
+});
+
+describe('getUserInfo', () => {
+  const person = { id: 7, name: '新名字', gender: 1 };
+
+  test.each([
+    ['a shown screen', '新名字', true],
+    ['a closed screen', '旧名字', false],
+  ])('for %s the holder ends up with %p', async (_name, expected, shown) => {
+    const holder = new UserProfileProvider({ user: { id: '7', name: '旧名字', gender: 1 } });
+    try {
+      reply.body = ok(person);
+      const user = await UserService.getUserInfo({ isShown: () => shown, userProfile: holder });
+      expect(user.name).toBe('新名字');
+      expect(holder.userProfile?.user?.name).toBe(expected);
+    } finally {
+      holder.dispose();
+    }
   });
 });
 

@@ -1,15 +1,17 @@
 import type { AxiosResponse } from 'axios';
+import { z } from 'zod';
 
 import { Api } from '@/api/api';
 import { http, TOKEN_COOKIE } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
 import { AppConfig } from '@/config/app_config';
 import { ApiResponse } from '@/models/api_response';
-import { ConversionError } from '@/models/json';
+import { ConversionError, convert, wholeNumber } from '@/models/json';
 import { SignIn } from '@/models/user/sign_in';
 import { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import type { ScreenHandle } from '@/utils/screen_handle';
+import { Log } from '@/utils/log';
 
 /** Stores the session token as the x-token cookie, as if the API had set it. */
 export async function setAppCookie(token: string): Promise<void> {
@@ -36,6 +38,12 @@ export interface SignOutResult {
 }
 
 
+const signOutSchema = z.object({
+  status: wholeNumber,
+  code: wholeNumber,
+  message: z.unknown().optional().transform((value) => (typeof value === 'string' ? value : '')),
+});
+
 /** The token of an answer's "data", if it carries one; a token that is not text is refused. */
 function tokenOf(body: unknown): string | undefined {
   const token = asJsonObject(dataOf(body))?.token;
@@ -60,7 +68,7 @@ async function handleSignUp(response: AxiosResponse): Promise<ApiResponse<never>
     if (token == null) throw new ConversionError('SignUp', 'data.token: expected string');
     // Not awaited: the screen waits a second before the next request anyway.
     setAppCookie(token).catch((error: unknown) => {
-      console.log(`保存登录状态失败: ${error instanceof Error ? error.name : 'unknown'}`);
+      Log.info(`保存登录状态失败: ${error instanceof Error ? error.name : 'unknown'}`);
     });
   }
   return envelopeWithoutData(body);
@@ -164,17 +172,8 @@ export const UserService = {
       const response = await http.post(Api.user.signOut);
       await http.cookieJar.deleteAll();
       UserProfileProvider.instance?.clearUserProfile();
-      const body = asJsonObject(response.data);
-      if (body == null || typeof body.status !== 'number' || typeof body.code !== 'number') {
-        throw new ConversionError('SignOut', 'status and code: expected numbers');
-      }
-      return {
-        status: body.status,
-        code: body.code,
-        message: typeof body.message === 'string' ? body.message : '',
-        data: undefined,
-        meta: undefined,
-      };
+      const body = convert('SignOut', signOutSchema, response.data);
+      return { status: body.status, code: body.code, message: body.message, data: undefined, meta: undefined };
     } catch (error) {
       return { status: 500, code: 0, message: String(error), data: undefined, meta: undefined };
     }

@@ -35,8 +35,3 @@ export async function requestSmsCode({ phone, wrongPhoneMessage, send }: SmsCode
     return false;
   }
 }
-
-/** A diagnostic line safe to print: the kind and message of a failure, never a request body. */
-export function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}

@@ -1,12 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { useStore } from '@/utils/store';
+import { Palette } from '@/theme/palette';
 
+import { useDialogDismissKeys } from './dialog_scope';
 import { overlayStore, type ToastEntry } from './overlay_store';
 
 function useOverlayState() {
-  return useSyncExternalStore(overlayStore.subscribe, overlayStore.getState, overlayStore.getState);
+  return useStore(overlayStore);
 }
 
 function Toast({ toast }: { toast: ToastEntry }) {
@@ -35,6 +38,7 @@ function Toast({ toast }: { toast: ToastEntry }) {
 /** The custom dialogs; they sit inside the theme provider because they draw themed controls. */
 export function OverlayDialogs() {
   const { dialogs } = useOverlayState();
+  useDialogDismissKeys(dialogs.length > 0);
   return (
     <>
       {dialogs.map((dialog) => (
@@ -64,7 +68,7 @@ export function OverlayTopLayer() {
       {loading != null && (
         <View style={[StyleSheet.absoluteFill, styles.mask]} testID="overlay.loading">
           <View style={styles.maskBox}>
-            <ActivityIndicator color="#FFFFFF" size="large" />
+            <ActivityIndicator color={Palette.white} size="large" />
             <Text style={styles.maskText}>{loading}</Text>
           </View>
         </View>
@@ -75,7 +79,7 @@ export function OverlayTopLayer() {
             <MaterialIcons
               name={notice.kind === 'success' ? 'check-circle-outline' : notice.kind === 'failure' ? 'highlight-off' : 'info-outline'}
               size={40}
-              color="#FFFFFF"
+              color={Palette.white}
             />
             <Text style={styles.maskText}>{notice.text}</Text>
           </View>
@@ -101,23 +105,23 @@ const styles = StyleSheet.create({
   toastLine: { position: 'absolute', left: 0, right: 0, alignItems: 'center', transform: [{ translateY: -20 }] },
   toast: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: Palette.maskBox,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-  dialogLayer: { zIndex: 800, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  toastText: { color: Palette.white, fontSize: 14, textAlign: 'center' },
+  dialogLayer: { zIndex: 800, backgroundColor: Palette.scrim },
   dialogCenter: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  mask: { zIndex: 900, backgroundColor: 'rgba(0, 0, 0, 0.1)', justifyContent: 'center', alignItems: 'center' },
+  mask: { zIndex: 900, backgroundColor: Palette.maskLight, justifyContent: 'center', alignItems: 'center' },
   maskBox: {
     minWidth: 120,
     maxWidth: '70%',
     padding: 20,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: Palette.maskBox,
     alignItems: 'center',
     gap: 12,
   },
-  maskText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  maskText: { color: Palette.white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { createStore } from '@/utils/store';
+
 export interface ToastDefaults {
   /** -1 is the top of the screen, 1 the bottom. */
   alignY: number;
@@ -26,6 +28,8 @@ export interface DialogEntry {
   id: number;
   render: (close: (result?: unknown) => void) => ReactNode;
   dismissible: boolean;
+  /** The screen scope that opened it; the dialog closes with that screen. */
+  owner: number | undefined;
   close: (result?: unknown) => void;
 }
 
@@ -36,20 +40,24 @@ export interface OverlayState {
   dialogs: DialogEntry[];
 }
 
-type Listener = () => void;
-
-const listeners = new Set<Listener>();
-let state: OverlayState = { toast: null, loading: null, notice: null, dialogs: [] };
+const EMPTY: OverlayState = { toast: null, loading: null, notice: null, dialogs: [] };
+const store = createStore<OverlayState>(EMPTY);
 let defaults: ToastDefaults = { alignY: 0.85, fadeMs: 200, durationMs: 2000, gapMs: 100 };
 let nextId = 1;
 const toastQueue: ToastEntry[] = [];
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
+const delayedToasts = new Set<ReturnType<typeof setTimeout>>();
 let noticeTimer: ReturnType<typeof setTimeout> | null = null;
 let noticeDone: (() => void) | null = null;
+// Mounted screen scopes, oldest first: a dialog belongs to the newest one.
+const scopes: number[] = [];
 
 function setState(patch: Partial<OverlayState>): void {
-  state = { ...state, ...patch };
-  listeners.forEach((listener) => listener());
+  store.setState((current) => ({ ...current, ...patch }));
+}
+
+function dialogs(): DialogEntry[] {
+  return store.getState().dialogs;
 }
 
 function showNextToast(): void {
@@ -67,13 +75,8 @@ function showNextToast(): void {
 }
 
 export const overlayStore = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  getState(): OverlayState {
-    return state;
-  },
+  subscribe: store.subscribe,
+  getState: store.getState,
   get toastDefaults(): ToastDefaults {
     return defaults;
   },
@@ -81,7 +84,15 @@ export const overlayStore = {
     defaults = { ...defaults, ...value };
   },
 
-  showToast(text: string, options?: { durationMs?: number }): void {
+  showToast(text: string, options?: { durationMs?: number; delayMs?: number }): void {
+    if (options?.delayMs != null && options.delayMs > 0) {
+      const timer = setTimeout(() => {
+        delayedToasts.delete(timer);
+        overlayStore.showToast(text, { durationMs: options.durationMs });
+      }, options.delayMs);
+      delayedToasts.add(timer);
+      return;
+    }
     toastQueue.push({ id: nextId++, text, durationMs: options?.durationMs ?? defaults.durationMs });
     if (toastTimer == null) showNextToast();
   },
@@ -90,7 +101,7 @@ export const overlayStore = {
     setState({ loading: text });
   },
   hideLoading(): void {
-    if (state.loading != null) setState({ loading: null });
+    if (store.getState().loading != null) setState({ loading: null });
   },
 
   /** A modal notice (tick or cross with a text) that closes by itself. */
@@ -112,35 +123,62 @@ export const overlayStore = {
 
   showDialog<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    options?: { dismissible?: boolean },
+    options?: { dismissible?: boolean; owner?: number },
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = nextId++;
       const close = (result?: unknown) => {
-        if (!state.dialogs.some((dialog) => dialog.id === id)) return;
-        setState({ dialogs: state.dialogs.filter((dialog) => dialog.id !== id) });
+        if (!dialogs().some((dialog) => dialog.id === id)) return;
+        setState({ dialogs: dialogs().filter((dialog) => dialog.id !== id) });
         resolve(result as T | undefined);
       };
       const entry: DialogEntry = {
         id,
         render: render as DialogEntry['render'],
         dismissible: options?.dismissible ?? true,
+        owner: options?.owner ?? scopes[scopes.length - 1],
         close,
       };
-      setState({ dialogs: [...state.dialogs, entry] });
+      setState({ dialogs: [...dialogs(), entry] });
     });
+  },
+
+  /** Closes the topmost dialog when it may be dismissed; yes when one was closed (back, Escape). */
+  dismissTopDialog(): boolean {
+    const top = dialogs()[dialogs().length - 1];
+    if (top == null || !top.dismissible) return false;
+    top.close();
+    return true;
+  },
+
+  /** A screen appeared: dialogs opened from now on belong to it. */
+  openScope(): number {
+    const id = nextId++;
+    scopes.push(id);
+    return id;
+  },
+
+  /** A screen went away and takes its dialogs with it; their waiters get no result. */
+  closeScope(id: number): void {
+    const index = scopes.indexOf(id);
+    if (index >= 0) scopes.splice(index, 1);
+    dialogs()
+      .filter((dialog) => dialog.owner === id)
+      .forEach((dialog) => dialog.close());
   },
 
   /** Test-only: drop every overlay and timer. */
   reset(): void {
     toastQueue.length = 0;
+    delayedToasts.forEach((timer) => clearTimeout(timer));
+    delayedToasts.clear();
     if (toastTimer != null) clearTimeout(toastTimer);
     if (noticeTimer != null) clearTimeout(noticeTimer);
     toastTimer = null;
     noticeTimer = null;
     noticeDone?.();
     noticeDone = null;
-    state = { toast: null, loading: null, notice: null, dialogs: [] };
-    listeners.forEach((listener) => listener());
+    scopes.length = 0;
+    store.setState(EMPTY);
   },
 };

@@ -8,6 +8,8 @@ import { useMountedRef } from '@/utils/screen_handle';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { showSelectSheet } from '@/widgets/select_sheet';
 import { FIELD_FILL, FIELD_HINT_COLOR } from '@/widgets/text_field_plus';
+import { Log } from '@/utils/log';
+import { Palette } from '@/theme/palette';
 
 import { buildCascaderOptions, childrenOf, type CascaderOption } from './cascader_options';
 
@@ -33,7 +35,7 @@ export function CascaderLocationField({ onChange, levels = 2, testID = 'cascader
         if (mounted.current) setData(loaded);
       },
       // Stays in its loading look; the region is optional, so the form goes on without it.
-      (error: unknown) => console.log(`加载省市数据失败: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => Log.failure('加载省市数据失败', error),
     );
   }, [mounted]);
 
@@ -67,7 +69,7 @@ export function CascaderLocationField({ onChange, levels = 2, testID = 'cascader
 
   const loading = data == null;
   return (
-    <View style={[styles.box, { borderColor: focused ? BRAND_COLOR : '#FFFFFF' }]} testID={testID}>
+    <View style={[styles.box, { borderColor: focused ? BRAND_COLOR : Palette.white }]} testID={testID}>
       <Chooser
         placeholder="省"
         value={selection[0]}
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   disabled: { opacity: 0.5 },
-  chooserText: { flex: 1, fontSize: 16, color: '#1C1B1F' },
+  chooserText: { flex: 1, fontSize: 16, color: Palette.onSurface },
   placeholder: { color: FIELD_HINT_COLOR },
   spinner: { marginHorizontal: 8 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
@@ -10,38 +10,17 @@ import { router } from '@/routers/router';
 import { HIGHLIGHT_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
+import { createStore, useStore, type Store } from '@/utils/store';
 import { CompanyLogo } from '@/widgets/company_logo';
 import { Empty } from '@/widgets/empty';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Loading } from '@/widgets/loading';
+import { Log } from '@/utils/log';
+import { Palette } from '@/theme/palette';
 
-export const PANEL_COLOR = '#EBEEFB';
+export const PANEL_COLOR = Palette.panel;
 export const CREATE_JOIN_LOCATION = '/sign-in-company?is_new=1&utm_source=company_selector';
 const PANEL_OFFSET = { x: -16, y: 22 };
-
-/** A value whose readers re-render alone when it changes. */
-class Observable<T> {
-  private readonly listeners = new Set<() => void>();
-  constructor(private current: T) {}
-  get value(): T {
-    return this.current;
-  }
-  set(next: T): void {
-    this.current = next;
-    this.listeners.forEach((listener) => listener());
-  }
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  getSnapshot = () => this.current;
-}
-
-function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
-}
 
 export interface CompanyNameSelectorProps {
   /** Called with true when the panel opens and with false when it closes. */
@@ -58,8 +37,8 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
   const profile = useUserProfile();
   const holder = useUserProfileProvider();
   const mounted = useMountedRef();
-  const [loading] = useState(() => new Observable(false));
-  const [companies] = useState(() => new Observable<CompanyDetail[]>([]));
+  const [loading] = useState(() => createStore(false));
+  const [companies] = useState(() => createStore<CompanyDetail[]>([]));
   const anchorRef = useRef<View>(null);
   // The panel entry: where it hangs, or null while no panel is shown.
   const [panel, setPanel] = useState<{ anchor: Anchor; currentId: string } | null>(null);
@@ -80,14 +59,14 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
   const name = profile?.company?.name ?? '选择公司';
 
   const fetchCompanies = useCallback(async () => {
-    loading.set(true);
+    loading.setState(true);
     try {
       const list = await OrganizationService.getCompanies();
-      companies.set(list.map((entry) => entry.company));
+      companies.setState(list.map((entry) => entry.company));
     } catch {
       // The previous list stays; the error hook has shown the toast.
     } finally {
-      loading.set(false);
+      loading.setState(false);
     }
   }, [loading, companies]);
 
@@ -141,7 +120,7 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
       if (mounted.current) removeOverlay();
     } catch (error) {
       Overlay.hideLoading();
-      console.log(`切换企业失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.failure('切换企业失败', error);
     } finally {
       switching.current = false;
     }
@@ -162,7 +141,7 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="company_selector.name">
           {name}
         </Text>
-        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={20} color="rgba(0, 0, 0, 0.87)" />
+        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={20} color={Palette.text87} />
       </Pressable>
       {panel != null ? (
         <Portal>
@@ -184,8 +163,8 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
 interface CompanyPanelProps {
   anchor: Anchor;
   currentId: string;
-  loading: Observable<boolean>;
-  companies: Observable<CompanyDetail[]>;
+  loading: Store<boolean>;
+  companies: Store<CompanyDetail[]>;
   onClose: () => void;
   onCreateJoin: () => void;
   onSelect: (company: CompanyDetail) => void;
@@ -223,8 +202,8 @@ function PanelContent({
   onSelect,
 }: Pick<CompanyPanelProps, 'currentId' | 'loading' | 'companies' | 'onSelect'>) {
   const theme = useTheme();
-  const isLoading = useObservable(loading);
-  const list = useObservable(companies);
+  const isLoading = useStore(loading);
+  const list = useStore(companies);
   if (isLoading) return <Loading padding={styles.loadingPadding} />;
   if (list.length === 0) {
     return (
@@ -259,7 +238,7 @@ function PanelContent({
 
 const styles = StyleSheet.create({
   selector: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
-  name: { flexShrink: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
+  name: { flexShrink: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: Palette.text87 },
   panel: {
     position: 'absolute',
     backgroundColor: PANEL_COLOR,
@@ -267,19 +246,19 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 16,
     paddingHorizontal: 16,
     paddingBottom: 16,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 4,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
-  headerText: { fontSize: 12, color: '#999999' },
-  createJoin: { fontSize: 12, color: '#999999', fontWeight: '500' },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  headerText: { fontSize: 12, color: Palette.grey999 },
+  createJoin: { fontSize: 12, color: Palette.grey999, fontWeight: '500' },
+  box: { backgroundColor: Palette.white, borderRadius: 12, overflow: 'hidden' },
   loadingPadding: { paddingVertical: 32 },
   emptyBox: { paddingVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: HIGHLIGHT_COLOR },
-  rowName: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)' },
+  rowName: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '500', color: Palette.text87 },
 });

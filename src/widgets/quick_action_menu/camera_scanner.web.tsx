@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Log } from '@/utils/log';
 import { AppConfig } from '@/config/app_config';
 
 import {
@@ -66,7 +67,7 @@ export const CameraScanner = (({ onDetect }: CameraScannerProps) => {
           try {
             codes = (await detector.detect(element)).map((code) => ({ rawValue: code.rawValue === '' ? undefined : code.rawValue }));
           } catch (error) {
-            console.log(`扫码识别失败: ${error instanceof Error ? error.message : String(error)}`);
+            Log.line(`扫码识别失败: ${error instanceof Error ? error.message : String(error)}`);
           }
         }
         if (stopped) return;
@@ -77,7 +78,7 @@ export const CameraScanner = (({ onDetect }: CameraScannerProps) => {
     };
 
     start().catch((error: unknown) => {
-      console.log(`相机启动失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`相机启动失败: ${error instanceof Error ? error.message : String(error)}`);
       if (!stopped) setFailure(CAMERA_FAILED_TEXT);
     });
     return () => {

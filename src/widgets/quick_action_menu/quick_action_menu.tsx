@@ -1,7 +1,9 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
+
+import { Log } from '@/utils/log';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { openScanPage } from './scan_result';
 
@@ -16,7 +18,7 @@ interface Anchor {
 /** Writes what the scanner read to the debug log; nothing else uses it yet. */
 export async function handleScan(): Promise<void> {
   const result = await openScanPage();
-  if (result != null) console.log(`${SCAN_RESULT_PREFIX}${result}`);
+  if (result != null) Log.line(`${SCAN_RESULT_PREFIX}${result}`);
 }
 
 /** The add button of the workspace's title bar and its menu of quick actions. */

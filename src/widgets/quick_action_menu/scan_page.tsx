@@ -1,8 +1,9 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { CameraScanner } from './camera_scanner';
 import type { ScannedCode } from './camera_scanner_contract';

@@ -1,25 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router as expoRouter, useLocalSearchParams } from 'expo-router';
+import { router as expoRouter } from 'expo-router';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { UserCompanyInfo } from '@/models/organization/company';
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 
+import { companyJson, envelope, refusal } from '../../../../test/builders';
 import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
 
 import { SignInCompanyScreen } from './sign_in_company_screen';
 
 type Route = (request: IncomingMessage, response: ServerResponse, body: string) => void;
 
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 0, status: 200, message: 'ok', data, ...extra });
-const failure = { code: 1, status: 500, message: '服务繁忙' };
+const ok = (data: unknown, extra: Record<string, unknown> = {}) => envelope(data, extra);
+const failure = refusal(500, '服务繁忙', { code: 1 });
 
 function companyInfo(id: string, name: string): UserCompanyInfo {
-  return {
-    address: '', city: '', code: `C${id}`, contact_name: '', email: '', id, industry: 1, industry_name: '', logo: '',
-    name, phone: '', post_code: '', province: '', scale: 1, scale_name: '', tel: '',
-  };
+  return companyJson({ id, name }) as unknown as UserCompanyInfo;
 }
 
 const USER = { id: 'u1', name: '演示用户', gender: 1 };
@@ -63,7 +61,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   routes = defaultRoutes();
   server.requests.length = 0;
-  jest.mocked(useLocalSearchParams).mockReturnValue({});
   jest.mocked(expoRouter.replace).mockClear();
   jest.mocked(expoRouter.back).mockClear();
 });
@@ -74,18 +71,16 @@ const requestsTo = (method: string, path: string) =>
 describe('first view from the query', () => {
   test.each([
     [{}, '选择你要进入的企业'],
-    [{ is_new: '1' }, '设置企业信息'],
-    [{ is_new: '0' }, '选择你要进入的企业'],
-    [{ is_new: 'true' }, '选择你要进入的企业'],
-  ])('%p opens on %p', async (params, title) => {
-    jest.mocked(useLocalSearchParams).mockReturnValue(params);
-    await renderWithProviders(<SignInCompanyScreen />);
+    [{ isNew: '1' }, '设置企业信息'],
+    [{ isNew: '0' }, '选择你要进入的企业'],
+    [{ isNew: 'true' }, '选择你要进入的企业'],
+  ])('%p opens on %p', async (props, title) => {
+    await renderWithProviders(<SignInCompanyScreen {...props} />);
     expect(await screen.findByText(title)).toBeTruthy();
   });
 
   test('after sign-up the creation form has no back arrow, but join and its back actions still work', async () => {
-    jest.mocked(useLocalSearchParams).mockReturnValue({ redirect: '/', utm_source: 'signup', is_new: '1' });
-    await renderWithProviders(<SignInCompanyScreen />);
+    await renderWithProviders(<SignInCompanyScreen isNew="1" utmSource="signup" />);
     expect(screen.queryByTestId('create_company.back.button')).toBeNull();
     await fireEvent.press(screen.getByTestId('create_company.join.button'));
     await fireEvent.press(screen.getByTestId('join_company.back.button'));
@@ -94,8 +89,7 @@ describe('first view from the query', () => {
   });
 
   test('from the switcher the creation back arrow closes the pushed screen', async () => {
-    jest.mocked(useLocalSearchParams).mockReturnValue({ is_new: '1', utm_source: 'company_selector' });
-    await renderWithProviders(<SignInCompanyScreen />);
+    await renderWithProviders(<SignInCompanyScreen isNew="1" utmSource="company_selector" />);
     await fireEvent.press(screen.getByTestId('create_company.back.button'));
     expect(expoRouter.back).toHaveBeenCalledTimes(1);
     expect(screen.getByText('设置企业信息')).toBeTruthy();
@@ -163,6 +157,18 @@ describe('company list', () => {
     expect(holder.userProfile?.company?.id).toBe('2');
     expect(holder.userProfile?.member?.id).toBe('m2');
     expect(overlayStore.getState().loading).toBeNull();
+  });
+
+  test('a screen left during the entry neither takes the company nor navigates', async () => {
+    const { holder, unmount } = await renderWithProviders(<SignInCompanyScreen />);
+    await fireEvent.press(await screen.findByTestId('company_list.card.2'));
+    await waitFor(() => expect(overlayStore.getState().loading).toBe('登录中...'));
+    await unmount();
+    await waitFor(() => expect(overlayStore.getState().loading).toBe('正在进入...'), { timeout: 3000 });
+    await waitFor(() => expect(overlayStore.getState().loading).toBeNull(), { timeout: 3000 });
+    expect(requestsTo('GET', '/organization/current')).toHaveLength(1);
+    expect(expoRouter.replace).not.toHaveBeenCalled();
+    expect(holder.userProfile?.company).toBeUndefined();
   });
 
   test('a failed entry hides the mask, stays, and a second tap works', async () => {

@@ -1,13 +1,15 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { OrganizationService } from '@/api/services/organization_service';
 import { router } from '@/routers/router';
+import { useDialogScope } from '@/utils/overlay/dialog_scope';
+import { useOneAtATime } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useScreenHandle, type ScreenHandle } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
 import { ScreenBackground } from '@/widgets/screen_background';
+import { Log } from '@/utils/log';
 
 import { CompanyListView } from './widgets/company_list_view';
 import { CreateCompanyForm } from './widgets/create_company_form';
@@ -17,10 +19,6 @@ export enum CompanyViewType {
   list = 'list',
   create = 'create',
   join = 'join',
-}
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }
 
 /**
@@ -43,38 +41,32 @@ export async function enterCompany(companyId: string, screen: ScreenHandle): Pro
     if (screen.isShown()) router.go('/workspace');
   } catch (error) {
     Overlay.hideLoading();
-    console.log(`进入企业失败: ${error instanceof Error ? error.message : String(error)}`);
+    Log.failure('进入企业失败', error);
   }
 }
 
-export function SignInCompanyScreen() {
-  const params = useLocalSearchParams<{ is_new?: string; utm_source?: string }>();
+export interface SignInCompanyScreenProps {
+  /** "1" opens the creation form instead of the list. */
+  isNew?: string;
+  /** Where the person came from: "signup" hides the creation form's back arrow. */
+  utmSource?: string;
+}
+
+export function SignInCompanyScreen({ isNew, utmSource }: SignInCompanyScreenProps = {}) {
+  useDialogScope();
   const screen = useScreenHandle();
   // The location is read once; later changes of the query are ignored.
   const [initial] = useState(() => {
-    const source = firstParam(params.utm_source);
+    const source = utmSource;
     return {
-      view: firstParam(params.is_new) === '1' ? CompanyViewType.create : CompanyViewType.list,
+      view: isNew === '1' ? CompanyViewType.create : CompanyViewType.list,
       source,
       showBack: source !== 'signup',
     };
   });
   const [view, setView] = useState(initial.view);
-  const entering = useRef(false);
-
-  const handleSignInCompany = useCallback(
-    async (companyId: string) => {
-      // The loading mask blocks taps; this also covers a tap that lands before it is drawn.
-      if (entering.current) return;
-      entering.current = true;
-      try {
-        await enterCompany(companyId, screen);
-      } finally {
-        entering.current = false;
-      }
-    },
-    [screen],
-  );
+  // The loading mask blocks taps; this also covers a tap that lands before it is drawn.
+  const handleSignInCompany = useOneAtATime((companyId: string) => enterCompany(companyId, screen));
 
   const handleCreateBack = () => {
     if (initial.source === 'company_selector') router.pop();

@@ -48,6 +48,14 @@ afterEach(() => {
 });
 
 describe('SignInScreen', () => {
+  test('the tabs read 手机登录, 用户名登录, 短信登录 in this order, the first one chosen', async () => {
+    await start('prod');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false, false]);
+    expect(tabs).toHaveLength(3);
+    tabs.forEach((tab, index) => expect(tab).toHaveTextContent(['手机登录', '用户名登录', '短信登录'][index]));
+  });
+
   test('a dev build prefills account and password, and the user name tab shows the same texts', async () => {
     await start('dev', { SIGN_IN_USERNAME: '13800138000', SIGN_IN_PASSWORD: 'Demo@2026' });
     expect([value('sign_in.account.input'), value('sign_in.password.input')]).toEqual(['13800138000', 'Demo@2026']);

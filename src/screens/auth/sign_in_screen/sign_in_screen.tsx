@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { useDialogScope } from '@/utils/overlay/dialog_scope';
 import { AuthTabBar, AuthTabScreen, type AuthTab } from '@/widgets/auth_tabs';
 
 import { SignInForm, type SignInType } from './widgets/sign_in_form';
@@ -11,6 +12,7 @@ export const SIGN_IN_TABS: readonly AuthTab<SignInType>[] = [
 ];
 
 export function SignInScreen() {
+  useDialogScope();
   const [type, setType] = useState<SignInType>('phone');
   return (
     <AuthTabScreen

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useLocalSearchParams } from 'expo-router';
 
 import { router } from '@/routers/router';
+import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 
 import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
@@ -37,6 +37,13 @@ async function fillUsernameTab() {
 }
 
 describe('SignUpScreen', () => {
+  test('the tabs read 手机注册, 账号注册 in this order, the first one chosen', () => {
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(2);
+    expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false]);
+    tabs.forEach((tab, index) => expect(tab).toHaveTextContent(['手机注册', '账号注册'][index]));
+  });
+
   test('the phone tab sends only phone and code, even with texts left in the other tab', async () => {
     await fillUsernameTab();
     await fireEvent.press(screen.getByTestId('sign_up.tab.phone'));
@@ -98,11 +105,27 @@ describe('signUpTarget', () => {
 });
 
 test('the redirect of the sign-up location is handed on to company selection', async () => {
-  jest.mocked(useLocalSearchParams).mockReturnValue({ redirect: '/workspace' });
-  await renderWithProviders(<SignUpScreen />);
+  await renderWithProviders(<SignUpScreen redirect="/workspace" />);
   await type('sign_up.phone.input', '13600136000');
   await type('sign_up.code.input', '123456');
   await fireEvent.press(screen.getByTestId('sign_up.submit.button'));
   await waitFor(() => expect(router.pendingLocation()).toBe(signUpTarget('/workspace')), { timeout: 2000 });
-  jest.mocked(useLocalSearchParams).mockReturnValue({});
+});
+
+test('leaving sign-up with the captcha open takes the captcha along and sends no code', async () => {
+  const view = await renderWithProviders(
+    <>
+      <SignUpScreen />
+      <OverlayHost />
+    </>,
+  );
+  await type('sign_up.phone.input', '13600136000');
+  await fireEvent.press(screen.getByTestId('sign_up.send_code.button'));
+  expect(await screen.findByTestId('captcha.dialog')).toBeTruthy();
+  await view.rerender(<OverlayHost />);
+  expect(screen.queryByTestId('captcha.dialog')).toBeNull();
+  expect(overlayStore.getState().dialogs).toEqual([]);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.requests).toHaveLength(0);
+  expect(overlayStore.getState().toast).toBeNull();
 });

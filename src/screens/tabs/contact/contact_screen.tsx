@@ -1,6 +1,6 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { useUserProfile } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { BRAND_COLOR, brandAlpha } from '@/theme/theme';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Log } from '@/utils/log';
 import { NotificationService } from '@/api/services/notification_service';
 import { Notification } from '@/models/notification/notification';
 import { useMountedRef } from '@/utils/screen_handle';
@@ -17,7 +18,7 @@ type Pending = { state: 'pending' } | { state: 'failed'; error: string } | { sta
 /** Fetches the notification and, when it is unread, marks it read on the service (without waiting). */
 export async function fetchNotificationDetail(id: string): Promise<Notification> {
   const notification = await NotificationService.getNotificationDetail(id);
-  console.log(`通知详情: ${notification.id} ${notification.title} is_read=${notification.is_read}`);
+  Log.line(`通知详情: ${notification.id} ${notification.title} is_read=${notification.is_read}`);
   if (Notification.isUnread(notification)) void NotificationService.markAsRead(id);
   return notification;
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { Notification } from '@/models/notification/notification';
 import { SPLASH_COLOR } from '@/theme/theme';
 import { Utils } from '@/utils/utils';

@@ -1,3 +1,4 @@
+import { Log } from '@/utils/log';
 import { NotificationService } from '@/api/services/notification_service';
 
 import {
@@ -59,7 +60,7 @@ export class NotificationListController {
       const notifications = await NotificationService.getNotifications(keywordOf(this.state), 1, FILTER_INFO[filter].type);
       if (this.open) this.dispatch({ type: 'firstPageLoaded', request, notifications });
     } catch (error) {
-      console.log(`获取通知出错: ${describe(error)}`);
+      Log.line(`获取通知出错: ${describe(error)}`);
       if (this.open) this.dispatch({ type: 'firstPageFailed', request });
     }
   }
@@ -85,7 +86,7 @@ export class NotificationListController {
       const notifications = await NotificationService.getNotifications(keywordOf(this.state), currentPage + 1, FILTER_INFO[filter].type);
       if (this.open) this.dispatch({ type: 'morePageLoaded', request, notifications });
     } catch (error) {
-      console.log(`加载更多通知出错: ${describe(error)}`);
+      Log.line(`加载更多通知出错: ${describe(error)}`);
       if (this.open) this.dispatch({ type: 'morePageFailed', request });
     }
   }

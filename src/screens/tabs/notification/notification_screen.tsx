@@ -1,4 +1,3 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   FlatList,
@@ -11,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Notification } from '@/models/notification/notification';
 import { router } from '@/routers/router';
 import { dayOfMonthAsParsed } from '@/utils/date_labels';

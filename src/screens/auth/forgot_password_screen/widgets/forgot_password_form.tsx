@@ -4,9 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { SmsService } from '@/api/services/sms_service';
 import { UserService } from '@/api/services/user_service';
-import { Validators } from '@/orvo_saas_utils/validators';
 import { router } from '@/routers/router';
-import { describeError, requestSmsCode } from '@/screens/auth/sms_code_request';
+import {
+  PASSWORD_RULE_MESSAGE,
+  confirmationRule,
+  newPasswordValidator,
+  phoneRule,
+  smsCodeValidator,
+} from '@/screens/auth/auth_field_rules';
+import { requestSmsCode } from '@/screens/auth/sms_code_request';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
@@ -14,6 +20,7 @@ import { AccountHeader } from '@/widgets/auth_header';
 import { CountdownButton } from '@/widgets/countdown_button';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import { TextFieldPlus } from '@/widgets/text_field_plus';
+import { Log } from '@/utils/log';
 
 import { SuccessView } from './success_view';
 
@@ -25,13 +32,8 @@ export interface ForgotPasswordFields {
 }
 
 const WRONG_PHONE = '请输入正确的手机号';
-export const PASSWORD_RULE_MESSAGE = '密码必须至少8位，包含大小写字母、数字和特殊字符';
-
-function phoneRule(value: string): string | undefined {
-  if (value === '') return '请输入手机号码';
-  if (!Validators.isPhone(value)) return WRONG_PHONE;
-  return undefined;
-}
+const CODE_ROW_HEIGHT = 48;
+export { PASSWORD_RULE_MESSAGE };
 
 export function ForgotPasswordForm() {
   const mounted = useMountedRef();
@@ -58,7 +60,7 @@ export function ForgotPasswordForm() {
       }
     } catch (error) {
       Overlay.hideLoading();
-      console.log(`重置密码失败: ${describeError(error)}`);
+      Log.failure('重置密码失败', error);
     }
   });
 
@@ -86,7 +88,7 @@ export function ForgotPasswordForm() {
         prefixIcon="smartphone"
         keyboardType="phone"
         size="medium"
-        validator={phoneRule}
+        validator={phoneRule(WRONG_PHONE)}
         testID="forgot_password.phone.input"
       />
       <View style={styles.gap} />
@@ -97,14 +99,16 @@ export function ForgotPasswordForm() {
           hint="验证码"
           prefixIcon="verified-user"
           size="medium"
-          validator={(value) => (value === '' ? '请输入验证码' : undefined)}
+          validator={smsCodeValidator}
+          // As tall as the countdown button beside it.
+          minHeight={CODE_ROW_HEIGHT}
           style={styles.code}
           testID="forgot_password.code.input"
         />
         <CountdownButton
           onRequest={handleRequestCode}
           seconds={60}
-          height={48}
+          height={CODE_ROW_HEIGHT}
           testID="forgot_password.send_code.button"
         />
       </View>
@@ -116,11 +120,7 @@ export function ForgotPasswordForm() {
         prefixIcon="lock"
         obscure
         size="medium"
-        validator={(value) => {
-          if (value === '') return '请输入密码';
-          if (!Validators.isPassword(value)) return PASSWORD_RULE_MESSAGE;
-          return undefined;
-        }}
+        validator={newPasswordValidator}
         testID="forgot_password.password.input"
       />
       <View style={styles.gap} />
@@ -131,11 +131,7 @@ export function ForgotPasswordForm() {
         prefixIcon="lock"
         obscure
         size="medium"
-        validator={(value) => {
-          if (value === '') return '请确认密码';
-          if (value !== form.getValues('password')) return '两次输入的密码不一致';
-          return undefined;
-        }}
+        validator={confirmationRule(() => form.getValues('password'))}
         onSubmitEditing={submit}
         testID="forgot_password.password_confirm.input"
       />

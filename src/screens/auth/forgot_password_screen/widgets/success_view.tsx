@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { router } from '@/routers/router';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { Palette } from '@/theme/palette';
 
 export function SuccessView() {
   return (
     <View style={styles.view} testID="forgot_password.success">
       <View style={styles.circle}>
-        <MaterialIcons name="check-circle" size={64} color="#4CAF50" />
+        <MaterialIcons name="check-circle" size={64} color={Palette.green} />
       </View>
       <Text style={styles.title}>密码重置成功</Text>
       <Text style={styles.text}>密码已重置，你现在可以使用新密码登录系统</Text>
@@ -26,8 +27,8 @@ export function SuccessView() {
 
 const styles = StyleSheet.create({
   view: { alignItems: 'center', paddingTop: 200 },
-  circle: { backgroundColor: '#FFFFFF', borderRadius: 48, padding: 8 },
-  title: { marginTop: 24, fontSize: 24, fontWeight: 'bold', color: '#1C1B1F' },
-  text: { marginTop: 16, fontSize: 16, color: '#9E9E9E', textAlign: 'center' },
+  circle: { backgroundColor: Palette.white, borderRadius: 48, padding: 8 },
+  title: { marginTop: 24, fontSize: 24, fontWeight: 'bold', color: Palette.onSurface },
+  text: { marginTop: 16, fontSize: 16, color: Palette.grey9E, textAlign: 'center' },
   button: { marginTop: 32, alignSelf: 'stretch' },
 });

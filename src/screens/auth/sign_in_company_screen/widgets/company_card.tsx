@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, HIGHLIGHT_COLOR } from '@/theme/theme';
 import { CompanyLogo } from '@/widgets/company_logo';
+import { Palette } from '@/theme/palette';
 
 export interface CompanyCardProps {
   logo: string;
@@ -46,14 +47,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 12,
     padding: 16,
   },
   pressed: { backgroundColor: HIGHLIGHT_COLOR },
   middle: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
-  name: { fontSize: 16, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)' },
-  lastTag: { marginTop: 4, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: '#E8EDFF' },
+  name: { fontSize: 16, fontWeight: '500', color: Palette.text87 },
+  lastTag: { marginTop: 4, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: Palette.blueE8EDFF },
   lastTagText: { fontSize: 12, color: BRAND_COLOR },
   enterTag: {
     paddingHorizontal: 12,

@@ -12,6 +12,8 @@ import { Empty } from '@/widgets/empty';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Loading } from '@/widgets/loading';
+import { Palette } from '@/theme/palette';
+import { useReadableColors } from '@/theme/readable_colors';
 
 import { CompanyCard } from './company_card';
 
@@ -26,6 +28,7 @@ export interface CompanyListViewProps {
 export function CompanyListView({ onCreate, onEnter }: CompanyListViewProps) {
   const screen = useScreenHandle();
   const profile = useUserProfile();
+  const colors = useReadableColors();
   const [companies, setCompanies] = useState<Company[]>([]);
   const [loading, setLoading] = useState(true);
   const [user, setUser] = useState<UserInfo>();
@@ -96,7 +99,7 @@ export function CompanyListView({ onCreate, onEnter }: CompanyListViewProps) {
       <Text style={styles.title} accessibilityRole="header">
         选择你要进入的企业
       </Text>
-      <Text style={styles.greeting} testID="company_list.greeting">
+      <Text style={[styles.greeting, colors.dark && { color: colors.hint }]} testID="company_list.greeting">
         {`以下为 ${user?.name ?? '你'} 已加入的企业`}
       </Text>
       <View style={styles.listArea}>
@@ -141,18 +144,18 @@ function Gap() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 24, paddingTop: 48 },
-  title: { fontSize: 24, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
-  greeting: { marginTop: 8, fontSize: 14, color: '#999999' },
+  title: { fontSize: 24, fontWeight: 'bold', color: Palette.text87 },
+  greeting: { marginTop: 8, fontSize: 14, color: Palette.grey999 },
   listArea: { flex: 1, marginTop: 24 },
   listContent: { paddingBottom: 16 },
   gap: { height: 12 },
   loadingPadding: { paddingVertical: 50 },
   emptyBox: { flex: 1, justifyContent: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  footerText: { fontSize: 14, color: '#666666' },
+  footerText: { fontSize: 14, color: Palette.grey666 },
   footerLink: { color: BRAND_COLOR },
   footerArrow: { marginLeft: 2 },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 48 },
-  errorText: { fontSize: 14, color: '#666666', textAlign: 'center' },
+  errorText: { fontSize: 14, color: Palette.grey666, textAlign: 'center' },
   retry: { marginTop: 16, alignSelf: 'stretch' },
 });

@@ -11,6 +11,7 @@ import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { showSelectSheet } from '@/widgets/select_sheet';
 import { FIELD_HINT_COLOR, TextFieldPlus } from '@/widgets/text_field_plus';
+import { Log } from '@/utils/log';
 
 import { INDUSTRY_OPTIONS, STAFF_SIZE_OPTIONS, getOptionsValue, type SelectOption } from './company_options';
 import { StepHeader } from './step_header';
@@ -101,7 +102,7 @@ export function CreateCompanyForm({ onBack, onJoin, onEnter, showBack }: CreateC
         postCode: values.postCode,
       });
     } catch (error) {
-      console.log(`创建企业失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.failure('创建企业失败', error);
     } finally {
       Overlay.hideLoading();
     }

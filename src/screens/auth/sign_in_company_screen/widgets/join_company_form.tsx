@@ -8,6 +8,7 @@ import { overlayStore } from '@/utils/overlay/overlay_store';
 import { useMountedRef } from '@/utils/screen_handle';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import { TextFieldPlus } from '@/widgets/text_field_plus';
+import { Log } from '@/utils/log';
 
 import { StepHeader } from './step_header';
 
@@ -49,7 +50,7 @@ export function JoinCompanyForm({ onBack, onEnter }: JoinCompanyFormProps) {
       }
     } catch (error) {
       Overlay.hideLoading();
-      console.log(`加入企业失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.failure('加入企业失败', error);
     } finally {
       busy.current = false;
     }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { Palette } from '@/theme/palette';
 
 export interface StepHeaderProps {
   title: string;
@@ -23,7 +24,7 @@ export function StepHeader({ title, note, onBack, testID }: StepHeaderProps) {
             hitSlop={12}
             testID={`${testID}.back.button`}
           >
-            <MaterialIcons name="arrow-back-ios" size={20} color="rgba(0, 0, 0, 0.45)" />
+            <MaterialIcons name="arrow-back-ios" size={20} color={Palette.text45} />
           </Pressable>
         ) : null}
       </View>
@@ -42,6 +43,6 @@ export function StepHeader({ title, note, onBack, testID }: StepHeaderProps) {
 const styles = StyleSheet.create({
   header: { marginBottom: 24 },
   backRow: { height: 40, justifyContent: 'center' },
-  title: { marginTop: 8, fontSize: 24, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
-  note: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#999999' },
+  title: { marginTop: 8, fontSize: 24, fontWeight: 'bold', color: Palette.text87 },
+  note: { marginTop: 8, fontSize: 14, lineHeight: 20, color: Palette.grey999 },
 });

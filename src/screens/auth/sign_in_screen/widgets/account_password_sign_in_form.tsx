@@ -1,10 +1,11 @@
 import type { Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import { passwordValidator } from '@/screens/auth/auth_field_rules';
 import { PasswordTextField } from '@/widgets/password_text_field';
 import { TextFieldPlus, type FieldValidator, type MaterialIconName, type TextFieldKeyboard } from '@/widgets/text_field_plus';
 
-import type { SignInFields } from './sign_in_form';
+import type { SignInFields } from './sign_in_fields';
 
 export interface AccountPasswordSignInFormProps {
   control: Control<SignInFields>;
@@ -39,7 +40,7 @@ export function AccountPasswordSignInForm({
         control={control}
         name="password"
         hint="登录密码"
-        validator={(value) => (value === '' ? '请输入密码' : undefined)}
+        validator={passwordValidator}
         onSubmitEditing={onSubmit}
         testID="sign_in.password.input"
       />

@@ -7,37 +7,24 @@ import { UserService } from '@/api/services/user_service';
 import { AppConfig, Environment } from '@/config/app_config';
 import type { ApiResponse } from '@/models/api_response';
 import type { SignIn } from '@/models/user/sign_in';
-import { Validators } from '@/orvo_saas_utils/validators';
 import { router } from '@/routers/router';
-import { describeError, requestSmsCode } from '@/screens/auth/sms_code_request';
+import { phoneValidator, usernameValidator } from '@/screens/auth/auth_field_rules';
+import { requestSmsCode } from '@/screens/auth/sms_code_request';
 import { BRAND_COLOR } from '@/theme/theme';
+import { useReadableColors } from '@/theme/readable_colors';
+import { withLoading } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
 import { FullButton, FullButtonLooks, SIGN_IN_TEXT_STYLE } from '@/widgets/full_button';
 import { FIELD_HINT_COLOR } from '@/widgets/text_field_plus';
+import { Log } from '@/utils/log';
 
 import { AccountPasswordSignInForm } from './account_password_sign_in_form';
+import type { SignInFields, SignInType } from './sign_in_fields';
 import { SmsSignInForm } from './sms_sign_in_form';
 
-export type SignInType = 'phone' | 'username' | 'sms';
-
-export interface SignInFields {
-  /** The phone number or user name, shared by all three tabs. */
-  account: string;
-  password: string;
-  code: string;
-}
-
-export function phoneValidator(value: string): string | undefined {
-  if (value === '') return '请输入手机号码';
-  if (!Validators.isPhone(value)) return '请输入正确的手机号码';
-  return undefined;
-}
-
-function usernameValidator(value: string): string | undefined {
-  return value === '' ? '请输入用户名' : undefined;
-}
+export type { SignInFields, SignInType };
 
 function prefill(): SignInFields {
   const dev = AppConfig.environment === Environment.dev;
@@ -65,6 +52,7 @@ export interface SignInFormProps {
 
 export function SignInForm({ type }: SignInFormProps) {
   const mounted = useMountedRef();
+  const colors = useReadableColors();
   const form = useForm<SignInFields>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: prefill() });
   const { clearErrors } = form;
 
@@ -74,10 +62,8 @@ export function SignInForm({ type }: SignInFormProps) {
   }, [type, clearErrors]);
 
   const handleSignin = form.handleSubmit(async (fields) => {
-    Overlay.showLoading('正在登录...');
     try {
-      const response = await signIn(type, fields);
-      Overlay.hideLoading();
+      const response = await withLoading('正在登录...', () => signIn(type, fields));
       if (response.status !== 200) {
         // The form has no message of its own, but a refusal must not pass for a success.
         Overlay.showToast(response.message);
@@ -88,8 +74,7 @@ export function SignInForm({ type }: SignInFormProps) {
       Overlay.hideLoading();
       if (mounted.current) router.go('/sign-in-company');
     } catch (error) {
-      Overlay.hideLoading();
-      console.log(`e: ${describeError(error)}`);
+      Log.failure('e', error);
     }
   });
 
@@ -131,7 +116,7 @@ export function SignInForm({ type }: SignInFormProps) {
       <View style={styles.linksGap} />
       <View style={styles.links}>
         <View style={styles.signUp}>
-          <Text style={styles.grey}>还没有账号? </Text>
+          <Text style={[styles.grey, { color: colors.hint }]}>还没有账号? </Text>
           <Pressable accessibilityRole="link" onPress={() => router.push('/sign-up')} testID="sign_in.sign_up.link">
             <Text style={styles.link}>注册</Text>
           </Pressable>

@@ -1,10 +1,11 @@
 import type { Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import { phoneValidator, smsCodeValidator } from '@/screens/auth/auth_field_rules';
 import { CountdownButton } from '@/widgets/countdown_button';
 import { TextFieldPlus } from '@/widgets/text_field_plus';
 
-import { phoneValidator, type SignInFields } from './sign_in_form';
+import type { SignInFields } from './sign_in_fields';
 
 export interface SmsSignInFormProps {
   control: Control<SignInFields>;
@@ -32,7 +33,7 @@ export function SmsSignInForm({ control, onRequestCode, onSubmit }: SmsSignInFor
           hint="验证码"
           prefixIcon="verified-user"
           keyboardType="number"
-          validator={(value) => (value === '' ? '请输入验证码' : undefined)}
+          validator={smsCodeValidator}
           onSubmitEditing={onSubmit}
           style={styles.code}
           testID="sign_in.code.input"

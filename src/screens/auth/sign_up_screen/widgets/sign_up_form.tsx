@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -6,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { SmsService } from '@/api/services/sms_service';
 import { UserService } from '@/api/services/user_service';
 import { router } from '@/routers/router';
-import { phoneValidator } from '@/screens/auth/sign_in_screen/widgets/sign_in_form';
-import { describeError, requestSmsCode } from '@/screens/auth/sms_code_request';
+import { passwordValidator, phoneValidator, required, smsCodeValidator } from '@/screens/auth/auth_field_rules';
+import { requestSmsCode } from '@/screens/auth/sms_code_request';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
@@ -15,6 +14,7 @@ import { CountdownButton } from '@/widgets/countdown_button';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import { PasswordTextField } from '@/widgets/password_text_field';
 import { TextFieldPlus } from '@/widgets/text_field_plus';
+import { Log } from '@/utils/log';
 
 export type SignUpType = 'phone' | 'username';
 
@@ -28,7 +28,6 @@ export interface SignUpFields {
 
 const EMPTY_FIELDS: SignUpFields = { account: '', password: '', passwordConfirm: '', phone: '', code: '' };
 
-const required = (message: string) => (value: string) => (value === '' ? message : undefined);
 
 /** Where registration leads: company selection, opened in its view for creating a company. */
 export function signUpTarget(redirect: string | undefined): string {
@@ -38,11 +37,11 @@ export function signUpTarget(redirect: string | undefined): string {
 
 export interface SignUpFormProps {
   type: SignUpType;
+  redirect?: string;
 }
 
-export function SignUpForm({ type }: SignUpFormProps) {
+export function SignUpForm({ type, redirect }: SignUpFormProps) {
   const mounted = useMountedRef();
-  const { redirect } = useLocalSearchParams<{ redirect?: string }>();
   const form = useForm<SignUpFields>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: EMPTY_FIELDS });
   const { clearErrors } = form;
 
@@ -66,13 +65,13 @@ export function SignUpForm({ type }: SignUpFormProps) {
       if (response.status === 200) {
         Overlay.showLoading('注册成功, 正在跳转...');
         await Utils.delay(1000);
-        if (mounted.current) router.go(signUpTarget(Array.isArray(redirect) ? redirect[0] : redirect));
+        if (mounted.current) router.go(signUpTarget(redirect));
         Overlay.hideLoading();
       } else if (mounted.current) {
         router.go('/sign-in');
       }
     } catch (error) {
-      console.log(`注册失败: ${describeError(error)}`);
+      Log.failure('注册失败', error);
     }
   });
 
@@ -104,7 +103,7 @@ export function SignUpForm({ type }: SignUpFormProps) {
             control={form.control}
             name="password"
             hint="设置登录密码"
-            validator={required('请输入密码')}
+            validator={passwordValidator}
             testID="sign_up.password.input"
           />
           <View style={styles.gap} />
@@ -112,7 +111,7 @@ export function SignUpForm({ type }: SignUpFormProps) {
             control={form.control}
             name="passwordConfirm"
             hint="再次输入登录密码"
-            validator={required('请输入密码')}
+            validator={passwordValidator}
             testID="sign_up.password_confirm.input"
           />
           <View style={styles.gap} />
@@ -135,7 +134,7 @@ export function SignUpForm({ type }: SignUpFormProps) {
           hint="验证码"
           prefixIcon="verified-user"
           keyboardType="number"
-          validator={required('请输入验证码')}
+          validator={smsCodeValidator}
           onSubmitEditing={submit}
           style={styles.code}
           testID="sign_up.code.input"

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Log } from '@/utils/log';
 import type { Invitation } from '@/models/invitation/invitation';
 import { useUserProfile } from '@/providers/user_profile_provider';
 import { Overlay } from '@/utils/overlay/overlay';
@@ -39,7 +40,7 @@ export function CompanyInvitationCodeScreen() {
     try {
       await shareInvitation(codeShareContent(currentCompanyName(profile), invitation));
     } catch (error) {
-      console.log(`分享邀请码失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`分享邀请码失败: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
 

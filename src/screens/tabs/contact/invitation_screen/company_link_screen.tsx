@@ -1,7 +1,8 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Log } from '@/utils/log';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Invitation } from '@/models/invitation/invitation';
 import { useUserProfile } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
@@ -33,7 +34,7 @@ export function CompanyLinkScreen() {
     try {
       await shareInvitation(linkShareContent(companyName, shown));
     } catch (error) {
-      console.log(`分享链接失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`分享链接失败: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
 

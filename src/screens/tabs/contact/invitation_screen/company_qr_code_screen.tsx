@@ -1,7 +1,8 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Log } from '@/utils/log';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Invitation } from '@/models/invitation/invitation';
 import { useUserProfile } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
@@ -51,7 +52,7 @@ export function CompanyQrCodeScreen() {
       Overlay.showToast('二维码已保存到相册');
     } catch (error) {
       Overlay.hideLoading();
-      console.log(`保存二维码失败: ${describe(error)}`);
+      Log.line(`保存二维码失败: ${describe(error)}`);
       if (mounted.current) Overlay.showToast(`保存失败: ${describe(error)}`);
     }
   };

@@ -1,12 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { Log } from '@/utils/log';
+
 /** Puts a text on the clipboard; tells whether it got there, so no "copied" is shown for a failure. */
 export async function copyText(text: string): Promise<boolean> {
   try {
     await Clipboard.setStringAsync(text);
     return true;
   } catch (error) {
-    console.log(`复制失败: ${error instanceof Error ? error.message : String(error)}`);
+    Log.line(`复制失败: ${error instanceof Error ? error.message : String(error)}`);
     return false;
   }
 }

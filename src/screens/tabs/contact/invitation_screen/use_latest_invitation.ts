@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { Log } from '@/utils/log';
 import { InvitationService } from '@/api/services/invitation_service';
 import type { Invitation } from '@/models/invitation/invitation';
 
@@ -40,7 +41,7 @@ export function useLatestInvitation(onFailure: () => void): LatestInvitation {
       fetched = await InvitationService.getLatestInvitation();
     } catch (error) {
       failed = true;
-      console.log(`获取邀请信息失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`获取邀请信息失败: ${error instanceof Error ? error.message : String(error)}`);
     }
     if (!mounted.current || request !== latestRequest.current) return;
     if (fetched != null) setInvitation(fetched);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Log } from '@/utils/log';
 import { ContactService } from '@/api/services/contact_service';
 import type { Member } from '@/models/contact/contact';
 import { BRAND_COLOR } from '@/theme/theme';
@@ -37,7 +38,7 @@ export function MemberDetailPage({ memberId, initialMember }: MemberDetailPagePr
       setLookup(member != null ? { state: 'found', member } : { state: 'missing' });
     } catch (error) {
       if (!screen.isShown()) return;
-      console.log(`成员信息加载错误: ${String(error)}`);
+      Log.line(`成员信息加载错误: ${String(error)}`);
       setLookup({ state: 'failed', text: `加载成员信息失败: ${String(error)}` });
     }
   }, [memberId, screen]);

@@ -1,7 +1,8 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Log } from '@/utils/log';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { ContactService } from '@/api/services/contact_service';
 import type { Department, Member } from '@/models/contact/contact';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
@@ -64,7 +65,7 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
     } catch (error) {
       if (!current()) return;
       const text = String(error);
-      console.log(`组织架构数据加载错误: ${text}`);
+      Log.line(`组织架构数据加载错误: ${text}`);
       setState({ ...LOADING, loading: false, error: `加载组织架构数据失败: ${text}` });
     }
   }, [departmentId, screen]);

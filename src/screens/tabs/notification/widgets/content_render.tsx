@@ -1,6 +1,7 @@
 import { Linking, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { Log } from '@/utils/log';
 import { AppConfig } from '@/config/app_config';
 import { Utils } from '@/utils/utils';
 
@@ -13,7 +14,7 @@ function describe(error: unknown): string {
 }
 
 export function handleMemberTap(id: string | undefined): void {
-  console.log(`User clicked: ${id ?? ''}`);
+  Log.line(`User clicked: ${id ?? ''}`);
 }
 
 /** Internal links open in the in-app web view, others in the system; failures are only logged. */
@@ -22,10 +23,10 @@ export function handleLinkTap(run: { url?: string; title?: string }): void {
     const target = linkTarget(run, AppConfig.webFrontBase);
     if (target.kind === 'webview') Utils.goWebview({ title: target.title, url: target.url });
     else if (target.kind === 'external') {
-      Linking.openURL(target.url).catch((error: unknown) => console.log(`Could not launch ${run.url}: ${describe(error)}`));
+      Linking.openURL(target.url).catch((error: unknown) => Log.line(`Could not launch ${run.url}: ${describe(error)}`));
     }
   } catch (error) {
-    console.log(`Could not launch ${run.url}: ${describe(error)}`);
+    Log.line(`Could not launch ${run.url}: ${describe(error)}`);
   }
 }
 

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { useRef, useState } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Log } from '@/utils/log';
+import MaterialIcons from '@/widgets/icons/material_icons';
+import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { NotificationService } from '@/api/services/notification_service';
 import { Overlay } from '@/utils/overlay/overlay';
 
@@ -34,7 +35,7 @@ export async function handleNotificationAction(action: NotificationAction, onRef
   try {
     await call();
   } catch (error) {
-    console.log(`${failure}: ${error instanceof Error ? error.message : String(error)}`);
+    Log.line(`${failure}: ${error instanceof Error ? error.message : String(error)}`);
     Overlay.showToast(failure);
     return;
   }

@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+
+import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 
 import { FILTER_INFO, NOTIFICATION_FILTERS, NotificationFilter } from './notification_filter';
 import { NotificationColors } from './notification_colors';

@@ -1,6 +1,6 @@
-import type MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import type { ComponentProps } from 'react';
 
+import type MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { NotificationType } from '@/models/notification/notification';
 
 export enum NotificationFilter {

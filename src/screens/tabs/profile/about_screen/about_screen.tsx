@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Log } from '@/utils/log';
 import { AppConfig } from '@/config/app_config';
 import { readPackageInfo } from '@/config/package_info';
 import { router } from '@/routers/router';
@@ -9,6 +10,7 @@ import { Cell, CellGroup } from '@/widgets/cell';
 
 import { errorText } from '../text_limit';
 import { PlainPage } from '../plain_page';
+
 import { APP_UPDATE_SERVICE, ServiceLocator, type AppUpdateService } from './service_locator';
 
 /** Asks the update service about the installed version; without one every check ends in the failure toast. */
@@ -21,7 +23,7 @@ export async function checkUpdate(isShown: () => boolean): Promise<void> {
     await service.checkForUpdate(version);
   } catch (error) {
     Overlay.hideLoading();
-    console.log(`检查更新失败: ${errorText(error)}`);
+    Log.line(`检查更新失败: ${errorText(error)}`);
     if (isShown()) Overlay.showToast('检查更新失败，请稍后重试');
   }
 }

@@ -1,7 +1,8 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Log } from '@/utils/log';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { useUserProfile } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { useScreenHandle } from '@/utils/screen_handle';
@@ -12,6 +13,7 @@ import { ScreenBackground } from '@/widgets/screen_background';
 import { AvatarEditor } from '../profile_screen/widgets/avatar_editor';
 import { PROFILE_HEADER_BG } from '../profile_screen/widgets/profile_header';
 import { avatarLetters, UserAvatar } from '../profile_screen/widgets/user_avatar';
+
 import { showSignatureEditor } from './widgets/signature_editor';
 
 const HEADER_HEIGHT = 220;
@@ -29,7 +31,7 @@ export function ProfileCardScreen() {
 
   const handleEditSignature = () => {
     void showSignatureEditor(user?.signature === '' ? undefined : user?.signature, (text) =>
-      console.log(`New signature: ${text}`),
+      Log.line(`New signature: ${text}`),
     );
   };
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import type { ComponentProps } from 'react';
 import { useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -6,6 +5,8 @@ import { useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Log } from '@/utils/log';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { AppConfig } from '@/config/app_config';
 import type { UserInfo } from '@/models/user/user_profile';
 import { useUserProfile } from '@/providers/user_profile_provider';
@@ -56,7 +57,7 @@ export function ProfileQrCodeScreen() {
     } catch (error) {
       Overlay.hideLoading();
       // The person is told to check the permission; the failure's own text is only logged.
-      console.log(`保存个人二维码失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`保存个人二维码失败: ${error instanceof Error ? error.message : String(error)}`);
       if (mounted.current) Overlay.showToast(SAVE_FAILED_TEXT);
     }
   };

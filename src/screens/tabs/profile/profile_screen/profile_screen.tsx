@@ -1,6 +1,6 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { useUserProfile } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';

@@ -5,6 +5,7 @@ import { router } from '@/routers/router';
 import { Cell, CellGroup } from '@/widgets/cell';
 
 import { PlainPage } from '../plain_page';
+
 import { SignOutButton } from './widgets/sign_out_button';
 
 const PLACEHOLDERS = ['通知', '隐私', '日历', '任务'] as const;

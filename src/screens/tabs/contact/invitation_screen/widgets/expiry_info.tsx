@@ -1,6 +1,7 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Log } from '@/utils/log';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { InvitationService } from '@/api/services/invitation_service';
 import type { Invitation } from '@/models/invitation/invitation';
 import { BRAND_COLOR } from '@/theme/theme';
@@ -41,7 +42,7 @@ export async function resetInvitation(kind: InvitationKind, onReset: () => void 
     await InvitationService.generateInvitation();
   } catch (error) {
     Overlay.hideLoading();
-    console.log(`重置邀请失败: ${error instanceof Error ? error.message : String(error)}`);
+    Log.line(`重置邀请失败: ${error instanceof Error ? error.message : String(error)}`);
     Overlay.showToast('重置失败');
     return;
   }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { BRAND_COLOR } from '@/theme/theme';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 import { ScreenBackground } from '@/widgets/screen_background';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Department } from '@/models/contact/contact';
 import { BRAND_COLOR, HIGHLIGHT_COLOR, SPLASH_COLOR, brandAlpha } from '@/theme/theme';
 

@@ -1,7 +1,7 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { Member } from '@/models/contact/contact';
 import { avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
 import { BRAND_COLOR, HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';

@@ -5,7 +5,6 @@ import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { Overlay } from '@/utils/overlay/overlay';
 
 import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../../test/test_helper';
-
 import { ProfileCardScreen } from '../profile_card_screen';
 
 jest.mock('react-native-image-crop-picker', () => ({ __esModule: true, default: { openCropper: jest.fn() } }));

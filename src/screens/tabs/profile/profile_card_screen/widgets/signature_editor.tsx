@@ -1,4 +1,3 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Log } from '@/utils/log';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { UserService } from '@/api/services/user_service';
 import { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
@@ -74,7 +75,7 @@ export function SignatureEditor({ signature, onSaved, onClose }: SignatureEditor
         Overlay.showToast('更新失败');
       }
     } catch (error) {
-      console.log(`保存个性签名失败: ${errorText(error)}`);
+      Log.line(`保存个性签名失败: ${errorText(error)}`);
       Overlay.showToast('网络错误，请稍后重试');
     } finally {
       savingRef.current = false;

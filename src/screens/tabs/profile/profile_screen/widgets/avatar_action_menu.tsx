@@ -2,13 +2,22 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Log } from '@/utils/log';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
 
 import { errorText } from '../../text_limit';
-import { AvatarEditor, type AvatarContext } from './avatar_editor';
+
+import type { AvatarContext } from './avatar_editor';
+
+export interface AvatarActions {
+  pickAndCrop(context: AvatarContext, source: 'camera' | 'album', avatarUrl: string): Promise<void>;
+  save(context: AvatarContext, url: string): Promise<void>;
+}
 
 export interface AvatarActionMenuProps {
+  /** What the entries do; passed in so the sheet does not import the editor that opens it. */
+  actions: AvatarActions;
   avatarUrl: string;
   context: AvatarContext;
 }
@@ -21,7 +30,7 @@ function avatarToSave(avatarUrl: string, context: AvatarContext): string {
     if (holder == null) throw new Error('页面已关闭，无法获取用户信息');
     return holder.userProfile?.user?.avatar ?? '';
   } catch (error) {
-    console.log(`获取用户头像URL异常: ${errorText(error)}`);
+    Log.line(`获取用户头像URL异常: ${errorText(error)}`);
     return UserProfileProvider.instance?.userProfile?.user?.avatar ?? '';
   }
 }
@@ -47,14 +56,14 @@ function EntryRow({ label, id, onPress }: Entry) {
 }
 
 /** The bottom sheet of the preview: take a photo, choose one, save the current picture, cancel. */
-export function AvatarActionMenu({ avatarUrl, context }: AvatarActionMenuProps) {
+export function AvatarActionMenu({ avatarUrl, context, actions }: AvatarActionMenuProps) {
   const saveUrl = avatarToSave(avatarUrl, context);
   const entries: Entry[] = [
-    { label: '拍摄', id: 'camera', onPress: () => void AvatarEditor.handleImagePickAndCrop(context, 'camera', avatarUrl) },
-    { label: '从相册选择', id: 'album', onPress: () => void AvatarEditor.handleImagePickAndCrop(context, 'album', avatarUrl) },
+    { label: '拍摄', id: 'camera', onPress: () => void actions.pickAndCrop(context, 'camera', avatarUrl) },
+    { label: '从相册选择', id: 'album', onPress: () => void actions.pickAndCrop(context, 'album', avatarUrl) },
   ];
   if (saveUrl !== '') {
-    entries.push({ label: '保存图片', id: 'save', onPress: () => void AvatarEditor.saveImageToGallery(context, saveUrl) });
+    entries.push({ label: '保存图片', id: 'save', onPress: () => void actions.save(context, saveUrl) });
   }
   return (
     <View style={styles.layer} pointerEvents="box-none">

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { Log } from '@/utils/log';
 import { buildAvatarForm, UploadService } from '@/api/services/upload_service';
 import { UserService } from '@/api/services/user_service';
 import { UserInfo, UserProfile } from '@/models/user/user_profile';
@@ -11,7 +12,8 @@ import { PermissionUtils } from '@/utils/permission_utils';
 import type { ScreenHandle } from '@/utils/screen_handle';
 
 import { cutToCodeUnits, errorText } from '../../text_limit';
-import { AvatarActionMenu } from './avatar_action_menu';
+
+import { AvatarActionMenu, type AvatarActions } from './avatar_action_menu';
 import { openSquareCropper, savePictureToGallery } from './avatar_platform';
 import { AvatarPreviewDialog } from './avatar_preview_dialog';
 
@@ -72,7 +74,7 @@ async function pickImage(source: ImageSource): Promise<string | null> {
     const asset = result.canceled ? undefined : result.assets?.[0];
     return asset?.uri ?? null;
   } catch (error) {
-    console.log(`选择图片异常: ${errorText(error)}`);
+    Log.line(`选择图片异常: ${errorText(error)}`);
     Overlay.showToast('选择图片失败，请重试');
     return null;
   }
@@ -82,7 +84,7 @@ async function cropImage(path: string, primaryColor: string): Promise<string | n
   try {
     return await openSquareCropper(path, primaryColor);
   } catch (error) {
-    console.log(`裁剪异常: ${errorText(error)}`);
+    Log.line(`裁剪异常: ${errorText(error)}`);
     Overlay.showToast(`裁剪失败: ${shortErrorText(error)}`);
     return null;
   }
@@ -92,7 +94,7 @@ function holderFor(sheet: AvatarContext): UserProfileProvider | undefined {
   try {
     return (sheet.isShown() ? sheet.userProfile : undefined) ?? UserProfileProvider.instance;
   } catch (error) {
-    console.log(`获取UserProfileProvider失败: ${errorText(error)}`);
+    Log.line(`获取UserProfileProvider失败: ${errorText(error)}`);
     return UserProfileProvider.instance;
   }
 }
@@ -121,7 +123,7 @@ async function uploadAvatar(sheet: AvatarContext, path: string): Promise<void> {
     if (sheet.isShown()) sheet.close();
   } catch (error) {
     Overlay.showToast('网络错误，请稍后重试');
-    console.log(`上传异常: ${errorText(error)}`);
+    Log.line(`上传异常: ${errorText(error)}`);
   } finally {
     Overlay.hideLoading();
   }
@@ -134,7 +136,7 @@ export const AvatarEditor = {
 
   showAvatarPreview(screen: ScreenHandle, avatarUrl: string, avatarText: string): AvatarContext {
     return openOverlay(
-      (context) => <AvatarPreviewDialog avatarUrl={avatarUrl} avatarText={avatarText} context={context} />,
+      (context) => <AvatarPreviewDialog avatarUrl={avatarUrl} avatarText={avatarText} context={context} onOpenMenu={(at, url) => AvatarEditor.showAvatarActionMenu(at, url)} />,
       { userProfile: screen.userProfile },
     );
   },
@@ -145,7 +147,7 @@ export const AvatarEditor = {
       Overlay.showToast('无法显示菜单，请返回后重试');
       return undefined;
     }
-    return openOverlay((sheet) => <AvatarActionMenu avatarUrl={avatarUrl} context={sheet} />, {
+    return openOverlay((sheet) => <AvatarActionMenu avatarUrl={avatarUrl} context={sheet} actions={avatarActions} />, {
       parent: valid,
       userProfile: valid.userProfile,
       primaryColor: valid.primaryColor,
@@ -168,7 +170,7 @@ export const AvatarEditor = {
     } catch (error) {
       // The sheet is left as it is, so the person can try again or cancel; no second menu opens.
       Overlay.showToast(`图片选择功能出现问题: ${shortErrorText(error)}`);
-      console.log(`图片选择异常: ${errorText(error)}`);
+      Log.line(`图片选择异常: ${errorText(error)}`);
     }
   },
 
@@ -185,8 +187,13 @@ export const AvatarEditor = {
       Overlay.showToast(outcome === 'saved' ? '图片已保存到相册' : '下载图片失败');
     } catch (error) {
       Overlay.hideLoading();
-      console.log(`保存图片异常: ${errorText(error)}`);
+      Log.line(`保存图片异常: ${errorText(error)}`);
       Overlay.showToast('保存失败，请检查应用权限');
     }
   },
+};
+
+const avatarActions: AvatarActions = {
+  pickAndCrop: (sheet, source, avatarUrl) => AvatarEditor.handleImagePickAndCrop(sheet, source, avatarUrl),
+  save: (sheet, url) => AvatarEditor.saveImageToGallery(sheet, url),
 };

@@ -2,16 +2,17 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-n
 import { useTheme } from 'react-native-paper';
 
 import type { AvatarContext } from './avatar_editor';
-import { AvatarEditor } from './avatar_editor';
 
 export interface AvatarPreviewDialogProps {
+  /** Opens the action sheet over the preview; passed in so the dialog does not import the editor that draws it. */
+  onOpenMenu: (context: AvatarContext, avatarUrl: string) => void;
   avatarUrl: string;
   avatarText: string;
   context: AvatarContext;
 }
 
 /** The avatar at 80 % of the screen width over a dark veil; a tap outside the picture closes it. */
-export function AvatarPreviewDialog({ avatarUrl, avatarText, context }: AvatarPreviewDialogProps) {
+export function AvatarPreviewDialog({ avatarUrl, avatarText, context, onOpenMenu }: AvatarPreviewDialogProps) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const side = width * 0.8;
@@ -37,7 +38,7 @@ export function AvatarPreviewDialog({ avatarUrl, avatarText, context }: AvatarPr
         )}
       </Pressable>
       <Pressable
-        onPress={() => AvatarEditor.showAvatarActionMenu(context, avatarUrl)}
+        onPress={() => onOpenMenu(context, avatarUrl)}
         accessibilityRole="button"
         style={styles.button}
         testID="avatar_preview.edit.button"

@@ -7,8 +7,8 @@ import { router } from '@/routers/router';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 
 import { renderWithProviders } from '../../../../../../test/test_helper';
-
 import { ProfileScreen } from '../profile_screen';
+
 import { getAvatarText, getDisplayName, getName } from './profile_header';
 
 const user = UserInfo.fromJson({ id: 7, name: '演示用户', gender: 1 });

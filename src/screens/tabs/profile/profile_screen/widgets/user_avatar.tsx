@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { Palette } from '@/theme/palette';
+
 /** The letters shown for a person without a picture: the first two UTF-16 code units of the name. */
 export function avatarLetters(name: string | null | undefined): string {
   if (name == null) return '';
@@ -24,7 +26,7 @@ export function UserAvatar({
   avatarUrl,
   text,
   size = 72,
-  borderColor = '#FFFFFF',
+  borderColor = Palette.white,
   borderWidth = 2,
   previewEnabled = false,
   onPreview,
@@ -67,8 +69,8 @@ export function UserAvatar({
 }
 
 const styles = StyleSheet.create({
-  ring: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  ring: { backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   inner: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  letters: { color: '#FFFFFF', fontWeight: '500' },
+  letters: { color: Palette.white, fontWeight: '500' },
 });

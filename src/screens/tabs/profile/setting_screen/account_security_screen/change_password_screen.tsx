@@ -4,6 +4,7 @@ import { UserService } from '@/api/services/user_service';
 import { useMountedRef } from '@/utils/screen_handle';
 
 import { PlainPage } from '../../plain_page';
+
 import { ChangePasswordRules } from './password_rules';
 import { PasswordField, PasswordFormBody, submitPassword } from './password_form';
 

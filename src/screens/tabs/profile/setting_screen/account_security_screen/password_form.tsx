@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Log } from '@/utils/log';
 import { ApiResponse } from '@/models/api_response';
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
@@ -76,7 +77,7 @@ export async function submitPassword(
     status = (await call()).status;
   } catch (error) {
     // The session's error hook has already shown its toast.
-    console.log(`密码请求失败: ${errorText(error)}`);
+    Log.line(`密码请求失败: ${errorText(error)}`);
   } finally {
     Overlay.hideLoading();
   }

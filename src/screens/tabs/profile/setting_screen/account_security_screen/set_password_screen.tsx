@@ -5,6 +5,7 @@ import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { useMountedRef } from '@/utils/screen_handle';
 
 import { PlainPage } from '../../plain_page';
+
 import { SetPasswordRules } from './password_rules';
 import { PasswordField, PasswordFormBody, submitPassword } from './password_form';
 

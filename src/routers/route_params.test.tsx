@@ -1,0 +1,19 @@
+import { renderHook } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam, useRouteParams } from './route_params';
+
+test.each([
+  [undefined, undefined],
+  ['1', '1'],
+  [['1', '0'], '1'],
+  [[], undefined],
+])('firstParam(%p) is %p', (value, expected) => {
+  expect(firstParam(value)).toBe(expected);
+});
+
+test('a route reads every query parameter as a single text', async () => {
+  jest.mocked(useLocalSearchParams).mockReturnValue({ is_new: ['1', '0'], utm_source: 'signup' });
+  const { result } = await renderHook(() => useRouteParams<'is_new' | 'utm_source' | 'redirect'>());
+  expect(result.current).toEqual({ is_new: '1', utm_source: 'signup' });
+});

@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette } from '@/theme/palette';
+
+export const TOOLTIP_LONG_PRESS_MS = 1500;
+
+export interface TooltipButtonProps {
+  /** Shown while the pointer rests on the button and after a long press; also the accessibility label. */
+  tooltip: string;
+  onPress: () => void;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: number;
+  testID?: string;
+}
+
+/** An icon button with a tooltip, for buttons that have no text of their own. */
+export function TooltipButton({ tooltip, onPress, children, style, hitSlop, testID }: TooltipButtonProps) {
+  const [shown, setShown] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const clearHideTimer = () => {
+    if (hideTimer.current != null) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+  useEffect(() => clearHideTimer, []);
+
+  const handleLongPress = () => {
+    clearHideTimer();
+    setShown(true);
+    hideTimer.current = setTimeout(() => setShown(false), TOOLTIP_LONG_PRESS_MS);
+  };
+
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        onPress={onPress}
+        onLongPress={handleLongPress}
+        onHoverIn={() => setShown(true)}
+        onHoverOut={() => {
+          clearHideTimer();
+          setShown(false);
+        }}
+        hitSlop={hitSlop}
+        style={style}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+      {shown ? (
+        <View style={styles.bubble} pointerEvents="none" testID={testID != null ? `${testID}.tooltip` : undefined}>
+          <Text style={styles.text} numberOfLines={1}>
+            {tooltip}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    position: 'absolute',
+    bottom: '100%',
+    right: 0,
+    marginBottom: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: Palette.tooltip,
+    zIndex: 10,
+  },
+  text: { color: Palette.white, fontSize: 12 },
+});
