@@ -7,6 +7,20 @@ import { BRAND_COLOR, HIGHLIGHT_COLOR, SPLASH_COLOR, brandAlpha } from '@/theme/
 
 export const ORGANIZATION_ROW_HEIGHT = 60;
 export const ROW_LINE_COLOR = '#EEEEEE';
+
+/** The row frame shared by department and member rows: one fixed height, so the list can skip measuring. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    height: ORGANIZATION_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ROW_LINE_COLOR,
+  },
+  pressed: { backgroundColor: HIGHLIGHT_COLOR },
+});
 export const ROW_GREY = '#9E9E9E';
 
 export interface DepartmentItemProps {
@@ -22,7 +36,7 @@ export const DepartmentItem = memo(function DepartmentItem({ department, count, 
       accessibilityRole="button"
       android_ripple={{ color: SPLASH_COLOR }}
       testID={`organization.department.${department.id}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
     >
       <View style={styles.tile}>
         <MaterialIcons name="account-tree" size={20} color={BRAND_COLOR} />
@@ -43,16 +57,6 @@ export const DepartmentItem = memo(function DepartmentItem({ department, count, 
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: ORGANIZATION_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ROW_LINE_COLOR,
-  },
-  pressed: { backgroundColor: HIGHLIGHT_COLOR },
   tile: {
     width: 40,
     height: 40,

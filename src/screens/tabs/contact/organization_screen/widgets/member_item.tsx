@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Member } from '@/models/contact/contact';
 import { avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
-import { BRAND_COLOR, HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
+import { BRAND_COLOR, SPLASH_COLOR } from '@/theme/theme';
 
-import { ORGANIZATION_ROW_HEIGHT, ROW_GREY, ROW_LINE_COLOR } from './department_item';
+import { ROW_GREY, rowStyles } from './department_item';
 
 const AVATAR_SIZE = 40;
 
@@ -23,7 +23,7 @@ export const MemberItem = memo(function MemberItem({ member, onPress }: MemberIt
       accessibilityRole="button"
       android_ripple={{ color: SPLASH_COLOR }}
       testID={`organization.member.${member.id}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
     >
       {avatar !== '' ? (
         <Image source={{ uri: avatar }} style={styles.avatar} resizeMode="cover" testID={`organization.member.${member.id}.picture`} />
@@ -43,16 +43,6 @@ export const MemberItem = memo(function MemberItem({ member, onPress }: MemberIt
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: ORGANIZATION_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ROW_LINE_COLOR,
-  },
-  pressed: { backgroundColor: HIGHLIGHT_COLOR },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, marginRight: 12 },
   letters: { backgroundColor: BRAND_COLOR, alignItems: 'center', justifyContent: 'center' },
   lettersText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
