@@ -13,6 +13,10 @@ const PAPER_ICON_MODULES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const ZOD_LOCALES = path.join(__dirname, 'src/models/zod_locales.ts');
+const THEME_FILE_COLOR = path.join(__dirname, 'src/theme/theme_file_color.ts');
+const PAPER_LAZY_COLOR = path.join(__dirname, 'src/theme/paper_lazy_color.ts');
+const PAPER_THEMING = path.join('react-native-paper', 'lib', 'module', 'core', 'theming.js');
+const PAPER_THEME_FILES = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}styles${path.sep}themes${path.sep}`;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
@@ -24,6 +28,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // zod bundles the messages of every language it knows; the app only ever uses English.
   if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && inPackage(origin, 'zod')) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  // paper's theme files build twelve fixed colours with the `color` package at start-up.
+  if (moduleName === 'color' && origin.includes(PAPER_THEME_FILES)) {
+    return { type: 'sourceFile', filePath: THEME_FILE_COLOR };
+  }
+  if (moduleName === 'color' && origin.endsWith(PAPER_THEMING)) {
+    return { type: 'sourceFile', filePath: PAPER_LAZY_COLOR };
+  }
+  if (moduleName === 'paper-theming-color' && origin === PAPER_LAZY_COLOR) {
+    const theming = require.resolve('react-native-paper/lib/module/core/theming.js', { paths: [__dirname] });
+    return context.resolveRequest({ ...context, originModulePath: theming }, 'color', platform);
   }
   return context.resolveRequest(context, moduleName, platform);
 };

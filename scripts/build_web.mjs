@@ -42,6 +42,25 @@ export function verifyBundle(outDir, addresses) {
   }
 }
 
+export const SHARED_CHUNK_META = 'orvo-shared-chunk';
+
+/**
+ * The bundler puts the code that two or more later screens share into one file and loads it with
+ * the page, so the first screen would wait for code that only later screens run. The page names
+ * the file instead, and the app fetches it together with the first later screen.
+ */
+export function deferSharedChunk(outDir) {
+  for (const name of fs.readdirSync(outDir).filter((file) => file.endsWith('.html'))) {
+    const file = path.join(outDir, name);
+    const html = fs.readFileSync(file, 'utf8');
+    const deferred = html.replace(
+      /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+      (_tag, src) => `<meta name="${SHARED_CHUNK_META}" content="${src}">`,
+    );
+    if (deferred !== html) fs.writeFileSync(file, deferred);
+  }
+}
+
 export function buildWeb(outDir, env = {}) {
   const merged = { ...process.env, ...env };
   const settings = buildSettingsOf(merged);
@@ -64,6 +83,7 @@ export function buildWeb(outDir, env = {}) {
     ORVO_CDN_BASE: settings.ORVO_CDN_BASE,
   };
   verifyBundle(outDir, Object.fromEntries(Object.entries(expected).filter(([, value]) => value != null)));
+  deferSharedChunk(outDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

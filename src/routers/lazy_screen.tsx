@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 
+import { loadMissingSharedChunk } from './shared_chunk';
+
 /**
  * A screen whose code is fetched the first time it is shown, so it stays out of the JS that the
  * first screen waits for (the web build puts each `import()` in a file of its own). Nothing is
@@ -9,9 +11,17 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
  *   const WorkspaceScreen = lazyScreen(() => import('@/screens/.../workspace_screen').then((m) => m.WorkspaceScreen));
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  // The first try may also fail at once, without a promise, when the module sits in the shared file.
+  const loadScreen = (): Promise<ComponentType<P>> =>
+    Promise.resolve()
+      .then(load)
+      .catch(async (error: unknown) => {
+        if (await loadMissingSharedChunk()) return load();
+        throw error;
+      });
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      load().then(
+      loadScreen().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           // React keeps a failed lazy component failed for good; the next render gets a fresh one.

@@ -1,5 +1,3 @@
-import html2canvas from 'html2canvas';
-
 import type { CaptureViewAsPng, SaveImageToGallery } from './capture_types';
 
 export type { GalleryImage, ImageUri } from './capture_types';
@@ -38,6 +36,8 @@ export const captureViewAsPng = (async (view, pixelRatio) => {
   const element = view as unknown as HTMLElement | null;
   if (element == null) throw new Error('没有可保存的画面');
   const pictures = await embeddedSvgPictures(element);
+  // Loaded on the first save: the library is larger than most screens that use it.
+  const { default: html2canvas } = await import('html2canvas');
   const canvas = await html2canvas(element, {
     scale: pixelRatio,
     backgroundColor: null,

@@ -1,4 +1,10 @@
-import { format, isSameDay, isValid, parseISO, startOfDay, subDays } from 'date-fns';
+// One file per function: the package's index would bring all of date-fns into the first screen.
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

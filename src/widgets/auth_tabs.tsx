@@ -1,7 +1,6 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BRAND_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
@@ -9,24 +8,14 @@ import { Palette } from '@/theme/palette';
 import { useReadableColors } from '@/theme/readable_colors';
 
 import { AccountHeader } from './auth_header';
+import { AuthWash } from './auth_wash';
 
 /** The faint violet wash behind the account screens: violet at the top, pale grey from the middle on. */
 export function AuthBackground({ children }: { children?: ReactNode }) {
-  // Screens below in the stack keep their own copy; a shared id would paint with a hidden one.
-  const gradientId = `authBackground${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     // The wash is translucent: an opaque light ground keeps the dark texts readable in the dark theme too.
     <View style={[styles.fill, styles.ground]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={Palette.authWash} stopOpacity={0.06} />
-            <Stop offset="0.5" stopColor={Palette.authGround} stopOpacity={0.6} />
-            <Stop offset="1" stopColor={Palette.authGround} stopOpacity={0.6} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-      </Svg>
+      <AuthWash />
       <SafeAreaView style={styles.fill}>{children}</SafeAreaView>
     </View>
   );

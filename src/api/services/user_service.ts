@@ -7,6 +7,7 @@ import { asJsonObject, dataOf } from '@/api/response_data';
 import { AppConfig } from '@/config/app_config';
 import { ApiResponse } from '@/models/api_response';
 import { ConversionError, convert, wholeNumber } from '@/models/json';
+import { lazySchema } from '@/models/lazy_schema';
 import { SignIn } from '@/models/user/sign_in';
 import { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
@@ -38,11 +39,13 @@ export interface SignOutResult {
 }
 
 
-const signOutSchema = z.object({
-  status: wholeNumber,
-  code: wholeNumber,
-  message: z.unknown().optional().transform((value) => (typeof value === 'string' ? value : '')),
-});
+const signOutSchema = lazySchema(() =>
+  z.object({
+    status: wholeNumber,
+    code: wholeNumber,
+    message: z.unknown().optional().transform((value) => (typeof value === 'string' ? value : '')),
+  }),
+);
 
 /** The token of an answer's "data", if it carries one; a token that is not text is refused. */
 function tokenOf(body: unknown): string | undefined {
@@ -172,7 +175,7 @@ export const UserService = {
       const response = await http.post(Api.user.signOut);
       await http.cookieJar.deleteAll();
       UserProfileProvider.instance?.clearUserProfile();
-      const body = convert('SignOut', signOutSchema, response.data);
+      const body = convert('SignOut', signOutSchema(), response.data);
       return { status: body.status, code: body.code, message: body.message, data: undefined, meta: undefined };
     } catch (error) {
       return { status: 500, code: 0, message: String(error), data: undefined, meta: undefined };

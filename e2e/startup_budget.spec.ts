@@ -1,0 +1,64 @@
+import zlib from 'node:zlib';
+
+import { expect, openClient, signInThroughApi, test, urls } from './fixtures';
+
+// 1.6 times the gzip JS that a blank expo-router app of this SDK loads for its first screen
+// (293 kB, measured by `npm run bench`); measure again when the SDK changes.
+const FIRST_SCREEN_JS_BUDGET = 469_000;
+
+test.describe('start-up budget', () => {
+  test('the first screen loads only its own scripts, within the budget', async ({ page }) => {
+    const scripts: { url: string; gzip: number }[] = [];
+    page.on('response', async (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const body = await response.body().catch(() => Buffer.alloc(0));
+      scripts.push({ url: response.url(), gzip: zlib.gzipSync(body, { level: 9 }).length });
+    });
+    await openClient(page, '/');
+    await expect(page.getByText('登录账户')).toBeVisible();
+    // "/" became the sign-in address before the router started; the index route never ran.
+    await expect(page).toHaveURL(/\/sign-in$/);
+    const loaded = scripts.map((script) => new URL(script.url).pathname);
+    expect(loaded.some((path) => path.includes('__common'))).toBe(false);
+    const total = scripts.reduce((sum, script) => sum + script.gzip, 0);
+    expect(total, loaded.join('\n')).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET);
+  });
+
+  test('the wash of the account screens keeps its colours without the SVG renderer', async ({ page }) => {
+    await openClient(page, '/sign-in');
+    await expect(page.getByText('登录账户')).toBeVisible();
+    const { width, height } = page.viewportSize()!;
+    // A quarter of the way down, halfway between the violet top and the grey middle. Colour and
+    // opacity blend each on their own: violet (48, 1, 255) at 0.06 to (235, 237, 247) at 0.6.
+    const t = 0.5;
+    const alpha = 0.06 + (0.6 - 0.06) * t;
+    const wash = [48 + (235 - 48) * t, 1 + (237 - 1) * t, 255 + (247 - 255) * t];
+    const ground = [0xf2, 0xf2, 0xf2];
+    const expected = wash.map((channel, i) => channel * alpha + ground[i] * (1 - alpha));
+    const shot = await page.screenshot({ clip: { x: width - 4, y: Math.round(height / 4), width: 1, height: 1 } });
+    const pixel = await page.evaluate(async (png) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return Array.from(context.getImageData(0, 0, 1, 1).data.slice(0, 3));
+    }, shot.toString('base64'));
+    pixel.forEach((channel, i) => expect(Math.abs(channel - expected[i]), `channel ${i}: ${pixel} vs ${expected}`).toBeLessThanOrEqual(3));
+  });
+
+  test('the code shared by later screens arrives with the first of them', async ({ page }) => {
+    const token = await signInThroughApi(page);
+    const companies = await page.request.get(`${urls.api}/organization/login?limit=200`, { headers: { 'x-token': token } });
+    const [first] = ((await companies.json()) as { data: { id: string }[] }).data;
+    await page.request.post(`${urls.api}/organization/login`, { headers: { 'x-token': token }, data: { company_id: first.id } });
+    const shared = page.waitForResponse((response) => response.url().includes('/__common-'));
+    await openClient(page, '/');
+    await expect(page).toHaveURL(/\/workspace$/);
+    expect((await shared).ok()).toBe(true);
+    await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
