@@ -5,8 +5,9 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { useStore } from '@/utils/store';
 import { Palette } from '@/theme/palette';
 
+import { useDialogHistory } from './browser_back';
 import { useDialogDismissKeys } from './dialog_scope';
-import { overlayStore, type ToastEntry } from './overlay_store';
+import { overlayStore, type DialogEntry, type ToastEntry } from './overlay_store';
 
 function useOverlayState() {
   return useStore(overlayStore);
@@ -39,21 +40,28 @@ function Toast({ toast }: { toast: ToastEntry }) {
 export function OverlayDialogs() {
   const { dialogs } = useOverlayState();
   useDialogDismissKeys(dialogs.length > 0);
+  useDialogHistory();
   return (
     <>
-      {dialogs.map((dialog) => (
-        <View key={dialog.id} style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
-          <Pressable
-            accessibilityLabel="关闭对话框"
-            style={StyleSheet.absoluteFill}
-            onPress={dialog.dismissible ? () => dialog.close() : undefined}
-          />
-          <View style={styles.dialogCenter} pointerEvents="box-none">
-            {dialog.render(dialog.close)}
-          </View>
-        </View>
-      ))}
+      {dialogs.map((dialog) => (dialog.layer ? null : <DrawnDialog key={dialog.id} dialog={dialog} />))}
     </>
+  );
+}
+
+function DrawnDialog({ dialog }: { dialog: DialogEntry }) {
+  const { id, close, render } = dialog;
+  const [controls] = useState(() => ({ setDismissible: (value: boolean) => overlayStore.setDismissible(id, value) }));
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
+      <Pressable
+        accessibilityLabel="关闭对话框"
+        style={StyleSheet.absoluteFill}
+        onPress={dialog.dismissible && dialog.tapOutside ? () => close() : undefined}
+      />
+      <View style={styles.dialogCenter} pointerEvents="box-none">
+        {render(close, controls)}
+      </View>
+    </View>
   );
 }
 
