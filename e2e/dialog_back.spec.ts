@@ -79,10 +79,29 @@ const CASES: Case[] = [
 /** Opens the case's screen on top of its start screen and shows the dialog. */
 async function showOnScreen(page: Page, c: Case): Promise<void> {
   await openInCompany(page, CHENGFAN, c.start);
+  await watchNavigatorPops(page);
   await c.open(page);
   await expect(page).toHaveURL(c.screen);
   await c.showDialog(page);
   await expect(byTestId(page, c.dialog)).toBeVisible();
+}
+
+/**
+ * Counts the popstate events that reach a listener added once the app runs, where the navigator's
+ * is: a back that only closes a dialog must not reach it.
+ */
+async function watchNavigatorPops(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const counter = window as unknown as { __navigatorPops: number };
+    counter.__navigatorPops = 0;
+    window.addEventListener('popstate', () => {
+      counter.__navigatorPops += 1;
+    });
+  });
+}
+
+function navigatorPops(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __navigatorPops: number }).__navigatorPops);
 }
 
 function escapeRegExp(text: string): RegExp {
@@ -98,9 +117,11 @@ test.describe('browser back and dialogs', () => {
       await expect(page).toHaveURL(c.screen);
       await page.waitForTimeout(200);
       await expect(page).toHaveURL(c.screen);
+      expect(await navigatorPops(page)).toBe(0);
 
       await page.goBack();
       await expect(page).toHaveURL(escapeRegExp(c.start));
+      expect(await navigatorPops(page)).toBe(1);
     });
   }
 
@@ -112,6 +133,7 @@ test.describe('browser back and dialogs', () => {
   for (const { name, close } of closers) {
     test(`a dialog closed by ${name}, then back, leaves exactly one screen`, async ({ page }) => {
       await openInCompany(page, CHENGFAN, '/contact');
+      await watchNavigatorPops(page);
       await byTestId(page, 'contact.invite.button').click();
       await expect(page).toHaveURL(/\/contact\/invitation$/);
       await byTestId(page, 'invitation.code.cell').click();
@@ -120,6 +142,9 @@ test.describe('browser back and dialogs', () => {
       await expect(byTestId(page, 'expiry_info.dialog')).toBeVisible();
       await close(page);
       await expect(byTestId(page, 'expiry_info.dialog')).toHaveCount(0);
+      // The dialog's entry goes without the navigator hearing of it.
+      await page.waitForTimeout(200);
+      expect(await navigatorPops(page)).toBe(0);
 
       await page.goBack();
       await expect(page).toHaveURL(/\/contact\/invitation$/);
@@ -131,6 +156,7 @@ test.describe('browser back and dialogs', () => {
 
   test('nested: the action sheet over the avatar preview takes one back, the preview the next', async ({ page }) => {
     await openInCompany(page, CHENGFAN, '/workspace');
+    await watchNavigatorPops(page);
     await tab(page, 'profile');
     await byTestId(page, 'profile_header.avatar').click();
     await byTestId(page, 'avatar_preview.edit.button').click();
@@ -142,6 +168,7 @@ test.describe('browser back and dialogs', () => {
     await page.goBack();
     await expect(byTestId(page, 'avatar_preview')).toHaveCount(0);
     await expect(page).toHaveURL(/\/profile$/);
+    expect(await navigatorPops(page)).toBe(0);
     await page.goBack();
     await expect(page).toHaveURL(/\/workspace$/);
   });

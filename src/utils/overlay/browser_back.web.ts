@@ -1,14 +1,22 @@
-import { useEffect } from 'react';
-
 import { createDialogHistory, type AfterDialogEntries, type DialogHistory, type InstallDialogHistory } from './dialog_history';
 import { overlayStore } from './overlay_store';
 
 let instance: DialogHistory | undefined;
 
-function dialogHistory(): DialogHistory {
+export const afterDialogEntries = ((navigation) => {
+  if (instance == null) navigation();
+  else instance.afterDialogEntries(navigation);
+}) satisfies AfterDialogEntries;
+
+/**
+ * Called by the start entry before the router loads: listeners of window's popstate run in the
+ * order they were added, whatever their phase, so ours must come before the navigator's.
+ */
+export const installDialogHistory = (() => {
+  if (instance != null) return;
   // Tells this page load's entries from those a reload left behind.
   const session = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
-  instance ??= createDialogHistory(
+  instance = createDialogHistory(
     window,
     {
       dialogs: () => overlayStore.getState().dialogs,
@@ -17,17 +25,4 @@ function dialogHistory(): DialogHistory {
     },
     session,
   );
-  return instance;
-}
-
-export const afterDialogEntries = ((navigation) => {
-  if (instance == null) navigation();
-  else instance.afterDialogEntries(navigation);
-}) satisfies AfterDialogEntries;
-
-/** Started by the dialog layer, once the navigator listens to the history. */
-export const useDialogHistory = (() => {
-  useEffect(() => {
-    dialogHistory();
-  }, []);
 }) satisfies InstallDialogHistory;

@@ -19,6 +19,10 @@ class FakeBrowser implements HistoryWindow {
   constructor(entries: Entry[] = [{ state: { id: 'home' }, url: '/home' }, { state: { id: 'screen' }, url: '/screen' }]) {
     this.entries = entries;
     this.index = entries.length - 1;
+  }
+
+  /** The navigator adds its listener once it mounts, after the start entry added ours. */
+  mountNavigator(): void {
     this.addEventListener('popstate', () => this.navigatorSaw.push(this.location.href), false);
   }
 
@@ -64,8 +68,8 @@ class FakeBrowser implements HistoryWindow {
     this.index = next;
     let stopped = false;
     const event = { state: this.history.state, stopImmediatePropagation: () => (stopped = true) } as unknown as PopStateEvent;
-    // At the target, capture listeners run before the others.
-    for (const { listener } of [...this.listeners.filter((l) => l.capture), ...this.listeners.filter((l) => !l.capture)]) {
+    // Chromium runs window's popstate listeners in the order they were added, whatever their phase.
+    for (const { listener } of [...this.listeners]) {
       if (stopped) break;
       listener(event);
     }
@@ -90,6 +94,7 @@ function start(entries?: Entry[]): void {
     },
     'this-load',
   );
+  browser.mountNavigator();
 }
 
 /** Lets the history's asynchronous steps happen. */

@@ -4,8 +4,8 @@
  *
  * The navigator owns `window.history` and answers every `popstate`. A dialog's entry has the URL
  * and a copy of the state of the entry below it (so the navigator reads it as the same screen),
- * plus a mark. A capture listener on window runs before the navigator's listener and keeps from
- * it every `popstate` that only steps over dialog entries. Navigations of the app wait until the
+ * plus a mark. Our popstate listener, added before the navigator's, keeps from it every
+ * `popstate` that only steps over dialog entries. Navigations of the app wait until the
  * entries are gone, so that the navigator never pushes on top of one or goes back into one.
  */
 
@@ -156,6 +156,7 @@ export function createDialogHistory(win: HistoryWindow, stack: DialogStack, sess
     }
   }
 
+  // Capture too, for a browser that runs capture listeners at the target first.
   win.addEventListener('popstate', onPopState, true);
   const unsubscribe = stack.subscribe(reconcile);
   // Reloaded while a dialog's entry was current: the dialog is gone, so is the need for its entry.

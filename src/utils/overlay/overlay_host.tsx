@@ -5,7 +5,6 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { useStore } from '@/utils/store';
 import { Palette } from '@/theme/palette';
 
-import { useDialogHistory } from './browser_back';
 import { useDialogDismissKeys } from './dialog_scope';
 import { overlayStore, type DialogEntry, type ToastEntry } from './overlay_store';
 
@@ -40,7 +39,6 @@ function Toast({ toast }: { toast: ToastEntry }) {
 export function OverlayDialogs() {
   const { dialogs } = useOverlayState();
   useDialogDismissKeys(dialogs.length > 0);
-  useDialogHistory();
   return (
     <>
       {dialogs.map((dialog) => (dialog.layer ? null : <DrawnDialog key={dialog.id} dialog={dialog} />))}
