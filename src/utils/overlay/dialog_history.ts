@@ -41,7 +41,7 @@ export interface DialogHistory {
 export type AfterDialogEntries = (navigation: () => void) => void;
 
 // A traversal of our own whose popstate never came (the page is unloading) must not block for good.
-const SETTLE_FALLBACK_MS = 1000;
+const SETTLE_FALLBACK_MS = 3000;
 
 function readMark(state: unknown): Mark | undefined {
   if (state == null || typeof state !== 'object') return undefined;
