@@ -5,7 +5,10 @@ import { Platform } from 'react-native';
 import { startOnce } from '@/main';
 import { enterFirstLocation } from '@/routers/first_location';
 import { loadSharedChunkOnDemand } from '@/routers/shared_chunk';
+import { installDialogHistory } from '@/utils/overlay/browser_back';
 
+// Before the router loads: window's popstate listeners run in the order they were added.
+installDialogHistory();
 const starting = startOnce();
 
 function loadRouter() {

@@ -1,5 +1,7 @@
 import { router as expoRouter, type Href } from 'expo-router';
 
+import { afterDialogEntries } from '@/utils/overlay/browser_back';
+
 export type AttachedValue = Readonly<Record<string, string>>;
 
 let mounted = false;
@@ -14,7 +16,7 @@ function navigate(location: string, action: () => void): void {
     pending = location;
     return;
   }
-  action();
+  afterDialogEntries(action);
 }
 
 /** The app-wide router: usable from services and hooks that have no screen. */
@@ -37,7 +39,10 @@ export const router = {
   },
 
   pop(): void {
-    if (mounted && expoRouter.canGoBack()) expoRouter.back();
+    if (!mounted) return;
+    afterDialogEntries(() => {
+      if (expoRouter.canGoBack()) expoRouter.back();
+    });
   },
 
   /** The value attached by the latest push, read by the screen it opened. */

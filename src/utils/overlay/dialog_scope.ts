@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { overlayStore } from './overlay_store';
@@ -32,4 +32,20 @@ export function useDialogDismissKeys(active: boolean): void {
       removeKey?.();
     };
   }, [active]);
+}
+
+/**
+ * A menu or sheet that a screen draws itself closes like an overlay dialog: back (system or
+ * browser) and Escape close it first, and it goes with its screen. `onDismiss` closes it.
+ */
+export function useDismissibleLayer(open: boolean, onDismiss: () => void): void {
+  const dismiss = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useLayoutEffect(() => {
+    if (!open) return;
+    const layer = overlayStore.openLayer(() => dismiss.current());
+    return () => layer.remove();
+  }, [open]);
 }

@@ -6,7 +6,7 @@ import { useStore } from '@/utils/store';
 import { Palette } from '@/theme/palette';
 
 import { useDialogDismissKeys } from './dialog_scope';
-import { overlayStore, type ToastEntry } from './overlay_store';
+import { overlayStore, type DialogEntry, type ToastEntry } from './overlay_store';
 
 function useOverlayState() {
   return useStore(overlayStore);
@@ -41,19 +41,25 @@ export function OverlayDialogs() {
   useDialogDismissKeys(dialogs.length > 0);
   return (
     <>
-      {dialogs.map((dialog) => (
-        <View key={dialog.id} style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
-          <Pressable
-            accessibilityLabel="关闭对话框"
-            style={StyleSheet.absoluteFill}
-            onPress={dialog.dismissible ? () => dialog.close() : undefined}
-          />
-          <View style={styles.dialogCenter} pointerEvents="box-none">
-            {dialog.render(dialog.close)}
-          </View>
-        </View>
-      ))}
+      {dialogs.map((dialog) => (dialog.layer ? null : <DrawnDialog key={dialog.id} dialog={dialog} />))}
     </>
+  );
+}
+
+function DrawnDialog({ dialog }: { dialog: DialogEntry }) {
+  const { id, close, render } = dialog;
+  const [controls] = useState(() => ({ setDismissible: (value: boolean) => overlayStore.setDismissible(id, value) }));
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
+      <Pressable
+        accessibilityLabel="关闭对话框"
+        style={StyleSheet.absoluteFill}
+        onPress={dialog.dismissible && dialog.tapOutside ? () => close() : undefined}
+      />
+      <View style={styles.dialogCenter} pointerEvents="box-none">
+        {render(close, controls)}
+      </View>
+    </View>
   );
 }
 

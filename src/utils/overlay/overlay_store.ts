@@ -24,10 +24,20 @@ export interface NoticeEntry {
   text: string;
 }
 
+export interface DialogControls {
+  /** A dialog busy with its own action (a save) may refuse back and tap-outside meanwhile. */
+  setDismissible(value: boolean): void;
+}
+
 export interface DialogEntry {
   id: number;
-  render: (close: (result?: unknown) => void) => ReactNode;
+  render: (close: (result?: unknown) => void, controls?: DialogControls) => ReactNode;
+  /** A menu or sheet that its screen draws itself (`openLayer`): the dialog layer draws nothing for it. */
+  layer: boolean;
+  /** Back (system or browser) and Escape close it. */
   dismissible: boolean;
+  /** A tap outside it closes it too (only when dismissible). */
+  tapOutside: boolean;
   /** The screen scope that opened it; the dialog closes with that screen. */
   owner: number | undefined;
   close: (result?: unknown) => void;
@@ -122,8 +132,8 @@ export const overlayStore = {
   },
 
   showDialog<T = unknown>(
-    render: (close: (result?: T) => void) => ReactNode,
-    options?: { dismissible?: boolean; owner?: number },
+    render: (close: (result?: T) => void, controls: DialogControls) => ReactNode,
+    options?: { dismissible?: boolean; tapOutside?: boolean; owner?: number },
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = nextId++;
@@ -136,11 +146,44 @@ export const overlayStore = {
         id,
         render: render as DialogEntry['render'],
         dismissible: options?.dismissible ?? true,
+        tapOutside: options?.tapOutside ?? true,
+        layer: false,
         owner: options?.owner ?? scopes[scopes.length - 1],
         close,
       };
       setState({ dialogs: [...dialogs(), entry] });
     });
+  },
+
+  setDismissible(id: number, value: boolean): void {
+    if (!dialogs().some((dialog) => dialog.id === id && dialog.dismissible !== value)) return;
+    setState({ dialogs: dialogs().map((dialog) => (dialog.id === id ? { ...dialog, dismissible: value } : dialog)) });
+  },
+
+  /**
+   * A menu or sheet drawn by its screen joins the dialog stack: back and Escape reach it in turn
+   * and it closes with its screen, by `onDismiss`. `remove` takes it out when it closed by itself.
+   */
+  openLayer(onDismiss: () => void): { remove(): void } {
+    const id = nextId++;
+    const remove = () => {
+      if (dialogs().some((dialog) => dialog.id === id)) setState({ dialogs: dialogs().filter((dialog) => dialog.id !== id) });
+    };
+    const entry: DialogEntry = {
+      id,
+      render: () => null,
+      dismissible: true,
+      tapOutside: false,
+      layer: true,
+      owner: scopes[scopes.length - 1],
+      close: () => {
+        if (!dialogs().some((dialog) => dialog.id === id)) return;
+        remove();
+        onDismiss();
+      },
+    };
+    setState({ dialogs: [...dialogs(), entry] });
+    return { remove };
   },
 
   /** Closes the topmost dialog when it may be dismissed; yes when one was closed (back, Escape). */

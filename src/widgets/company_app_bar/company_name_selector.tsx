@@ -8,6 +8,7 @@ import { UserProfile } from '@/models/user/user_profile';
 import { useUserProfile, useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { HIGHLIGHT_COLOR } from '@/theme/theme';
+import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { createStore, useStore, type Store } from '@/utils/store';
@@ -127,6 +128,7 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
   };
 
   const open = panel != null;
+  useDismissibleLayer(open, removeOverlay);
   return (
     <>
       <Pressable

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { Log } from '@/utils/log';
+import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { openScanPage } from './scan_result';
@@ -31,15 +32,7 @@ export function QuickActionMenu() {
   };
   const close = () => setAnchor(null);
 
-  useEffect(() => {
-    if (anchor == null) return;
-    // The system back closes the open menu before it leaves the screen.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setAnchor(null);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [anchor]);
+  useDismissibleLayer(anchor != null, close);
 
   const choose = () => {
     close();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { router } from '@/routers/router';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
@@ -132,6 +132,15 @@ describe('NotificationScreen', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(4));
     const keyword = '%E6%8A%A5%E9%94%80';
     expect(listRequests().slice(1)).toEqual([`?keyword=${keyword}&page=1&limit=20`, `?keyword=${keyword}&page=2&limit=20`, `?type=like&keyword=${keyword}&page=1&limit=20`]);
+
+    // Back closes it as it stands: no request, and the keyword stays for the next opening.
+    await fireEvent.press(screen.getByTestId('notification.search.button'));
+    await fireEvent.changeText(screen.getByTestId('notification.search.input'), '差旅');
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress', {});
+    });
+    expect(screen.queryByText('搜索消息')).toBeNull();
+    expect(listRequests()).toHaveLength(4);
 
     await fireEvent.press(screen.getByTestId('notification.search.button'));
     expect(screen.getByTestId('notification.search.input').props.value).toBe('  报销  ');

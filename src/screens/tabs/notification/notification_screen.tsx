@@ -72,6 +72,7 @@ export function NotificationScreen() {
 
   const handleSearch = useCallback(async () => {
     const answer = await showSearchDialog(controller.getState().searchText);
+    if (answer == null) return;
     await controller.search(answer.action === 'search' ? answer.text : '');
   }, [controller]);
 

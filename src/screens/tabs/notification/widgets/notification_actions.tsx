@@ -6,6 +6,7 @@ import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { NotificationService } from '@/api/services/notification_service';
+import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
 import { Overlay } from '@/utils/overlay/overlay';
 
 import { confirm } from './confirm_dialog';
@@ -52,6 +53,7 @@ export function NotificationActions({ onRefresh }: { onRefresh: () => void | Pro
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
 
   const insets = useSafeAreaInsets();
+  useDismissibleLayer(anchor != null, () => setAnchor(null));
 
   const openMenu = () => {
     // Where the title bar's end is, until the button has been measured.

@@ -37,14 +37,13 @@ function SearchDialog({ initialText, close }: { initialText: string; close: (ans
 }
 
 /**
- * Opens the search dialog on the previous search text. It closes only through its buttons, so the
- * field never holds text that the shown list was not fetched with.
+ * Opens the search dialog on the previous search text. A tap outside does not close it; back and
+ * Escape close it without an answer, which leaves the list and its search text as they are.
  */
-export async function showSearchDialog(initialText: string): Promise<SearchAnswer> {
-  const answer = await Overlay.showDialog<SearchAnswer>((close) => <SearchDialog initialText={initialText} close={close} />, {
-    dismissible: false,
+export async function showSearchDialog(initialText: string): Promise<SearchAnswer | undefined> {
+  return Overlay.showDialog<SearchAnswer>((close) => <SearchDialog initialText={initialText} close={close} />, {
+    tapOutside: false,
   });
-  return answer ?? { action: 'cancel' };
 }
 
 const styles = StyleSheet.create({

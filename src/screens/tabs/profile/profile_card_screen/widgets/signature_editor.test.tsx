@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { UserInfo } from '@/models/user/user_profile';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
@@ -48,7 +49,22 @@ async function openEditor(signature?: string) {
   return view;
 }
 
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress', {});
+  });
+}
+
 describe('SignatureEditor', () => {
+  test('back closes the sheet without saving while no save runs', async () => {
+    await openEditor('旧签名');
+    await fireEvent.changeText(screen.getByTestId('signature_editor.input'), '新签名');
+    await pressBack();
+    expect(screen.queryByTestId('signature_editor')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByTestId('profile_card.signature.text')).toHaveTextContent('旧签名');
+  });
+
   test('a user without signature sees the placeholder and an empty editor at 0/100', async () => {
     await openEditor();
     expect(screen.getByTestId('profile_card.signature.text')).toHaveTextContent('输入你的个性签名');
@@ -100,6 +116,7 @@ describe('SignatureEditor', () => {
     expect(screen.getByTestId('signature_editor.input').props.editable).toBe(false);
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await fireEvent.press(screen.getByTestId('signature_editor.cancel'));
+    await pressBack();
     expect(screen.getByTestId('signature_editor')).toBeTruthy();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));

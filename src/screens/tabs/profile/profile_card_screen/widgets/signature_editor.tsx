@@ -39,9 +39,11 @@ export interface SignatureEditorProps {
   onSaved?: (text: string) => void;
   /** Closes the sheet, handing back the saved text when there is one. */
   onClose: (saved?: string) => void;
+  /** Told when a save starts and ends: meanwhile back and a tap outside leave the sheet open. */
+  onSavingChange?: (saving: boolean) => void;
 }
 
-export function SignatureEditor({ signature, onSaved, onClose }: SignatureEditorProps) {
+export function SignatureEditor({ signature, onSaved, onClose, onSavingChange }: SignatureEditorProps) {
   const holder = useUserProfileProvider();
   const mounted = useMountedRef();
   const [text, setText] = useState(() => cutSignature(signature ?? ''));
@@ -61,6 +63,7 @@ export function SignatureEditor({ signature, onSaved, onClose }: SignatureEditor
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
+    onSavingChange?.(true);
     try {
       if (!mounted.current) return;
       const response = await UserService.updateUserSignature(text);
@@ -79,6 +82,7 @@ export function SignatureEditor({ signature, onSaved, onClose }: SignatureEditor
       Overlay.showToast('网络错误，请稍后重试');
     } finally {
       savingRef.current = false;
+      onSavingChange?.(false);
       if (mounted.current) setSaving(false);
     }
   };
@@ -155,9 +159,13 @@ export function SignatureEditor({ signature, onSaved, onClose }: SignatureEditor
 
 /** Opens the editor as a bottom sheet; resolves with the saved text, or nothing when closed without saving. */
 export function showSignatureEditor(signature: string | undefined, onSaved?: (text: string) => void): Promise<string | undefined> {
-  return Overlay.showDialog<string>((close) => <SignatureEditor signature={signature} onSaved={onSaved} onClose={close} />, {
-    dismissible: false,
-  });
+  return Overlay.showDialog<string>(
+    (close, controls) => (
+      <SignatureEditor signature={signature} onSaved={onSaved} onClose={close} onSavingChange={(saving) => controls.setDismissible(!saving)} />
+    ),
+    // The sheet draws its own barrier, which knows about a save in progress.
+    { tapOutside: false },
+  );
 }
 
 const styles = StyleSheet.create({
