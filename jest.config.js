@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/app'],
+  // The preset's environment, plus a check that each suite closes what it opened.
+  testEnvironment: '<rootDir>/test/open_handle_environment.ts',
   setupFilesAfterEnv: ['<rootDir>/test/jest_setup.ts'],
   // The first render of a file loads the whole component tree; on a busy machine that alone can
   // pass the default 5 s.
