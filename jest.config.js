@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/app'],
+  roots: ['<rootDir>/src', '<rootDir>/app', '<rootDir>/test'],
   // The preset's environment, plus a check that each suite closes what it opened.
   testEnvironment: '<rootDir>/test/open_handle_environment.ts',
   setupFilesAfterEnv: ['<rootDir>/test/jest_setup.ts'],

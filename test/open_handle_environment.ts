@@ -37,17 +37,21 @@ type NodeProcess = NodeJS.Process & { _getActiveHandles(): object[] };
 
 const JEST_FRAME = /[\\/]node_modules[\\/](jest-[^\\/]+|@jest[\\/][^\\/]+|expect)[\\/]/;
 
-/** The first frame that is not this file or Node's own: who asked for the timer. */
-function firstCaller(origin: Error): string {
-  const frames = (origin.stack ?? '').split('\n').slice(1);
-  return frames.find((frame) => !frame.includes('open_handle_environment') && !frame.includes('(node:')) ?? '';
-}
-
-function originLines(origin: Error): string {
+function callerFrames(origin: Error): string[] {
   return (origin.stack ?? '')
     .split('\n')
     .slice(1)
-    .filter((frame) => !frame.includes('open_handle_environment') && !frame.includes('(node:') && !JEST_FRAME.test(frame))
+    .filter((frame) => !frame.includes(`${__filename}:`) && !frame.includes('(node:'));
+}
+
+/** The first frame that is not this file or Node's own: who asked for the timer. */
+function firstCaller(origin: Error): string {
+  return callerFrames(origin)[0] ?? '';
+}
+
+function originLines(origin: Error): string {
+  return callerFrames(origin)
+    .filter((frame) => !JEST_FRAME.test(frame))
     .slice(0, 6)
     .join('\n');
 }
