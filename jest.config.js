@@ -1,10 +1,17 @@
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/app'],
+  roots: ['<rootDir>/src', '<rootDir>/app', '<rootDir>/test'],
+  // The preset's environment, plus a check that each suite closes what it opened.
+  testEnvironment: '<rootDir>/test/open_handle_environment.ts',
   setupFilesAfterEnv: ['<rootDir>/test/jest_setup.ts'],
   // The first render of a file loads the whole component tree; on a busy machine that alone can
   // pass the default 5 s.
   testTimeout: 20000,
+  // Each suite loads its own copy of the component tree, so a worker's heap grows by that much per
+  // suite until V8 gets round to collecting it. At the end of the run jest gives each worker half a
+  // second to exit, and giving back 700 MB on a busy machine can take longer than that; a worker
+  // that has grown past this is replaced between suites instead.
+  workerIdleMemoryLimit: '300MB',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@material/material-color-utilities|tough-cookie)',
