@@ -16,6 +16,7 @@ const ZOD_LOCALES = path.join(__dirname, 'src/models/zod_locales.ts');
 const THEME_FILE_COLOR = path.join(__dirname, 'src/theme/theme_file_color.ts');
 const PAPER_LAZY_COLOR = path.join(__dirname, 'src/theme/paper_lazy_color.ts');
 const PAPER_THEMING = path.join('react-native-paper', 'lib', 'module', 'core', 'theming.js');
+const PAPER_THEMING_FILE = require.resolve('react-native-paper/lib/module/core/theming.js', { paths: [__dirname] });
 const PAPER_THEME_FILES = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}styles${path.sep}themes${path.sep}`;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -37,8 +38,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: PAPER_LAZY_COLOR };
   }
   if (moduleName === 'paper-theming-color' && origin === PAPER_LAZY_COLOR) {
-    const theming = require.resolve('react-native-paper/lib/module/core/theming.js', { paths: [__dirname] });
-    return context.resolveRequest({ ...context, originModulePath: theming }, 'color', platform);
+    return context.resolveRequest({ ...context, originModulePath: PAPER_THEMING_FILE }, 'color', platform);
   }
   return context.resolveRequest(context, moduleName, platform);
 };

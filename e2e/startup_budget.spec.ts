@@ -1,6 +1,8 @@
 import zlib from 'node:zlib';
+import { PNG } from 'pngjs';
 
-import { expect, openClient, signInThroughApi, test, urls } from './fixtures';
+import { expect, openClient, test } from './fixtures';
+import { CHENGFAN, openInCompany } from './workspace_helpers';
 
 // 1.6 times the gzip JS that a blank expo-router app of this SDK loads for its first screen
 // (293 kB, measured by `npm run bench`); measure again when the SDK changes.
@@ -36,27 +38,13 @@ test.describe('start-up budget', () => {
     const ground = [0xf2, 0xf2, 0xf2];
     const expected = wash.map((channel, i) => channel * alpha + ground[i] * (1 - alpha));
     const shot = await page.screenshot({ clip: { x: width - 4, y: Math.round(height / 4), width: 1, height: 1 } });
-    const pixel = await page.evaluate(async (png) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return Array.from(context.getImageData(0, 0, 1, 1).data.slice(0, 3));
-    }, shot.toString('base64'));
+    const pixel = Array.from(PNG.sync.read(shot).data.subarray(0, 3));
     pixel.forEach((channel, i) => expect(Math.abs(channel - expected[i]), `channel ${i}: ${pixel} vs ${expected}`).toBeLessThanOrEqual(3));
   });
 
   test('the code shared by later screens arrives with the first of them', async ({ page }) => {
-    const token = await signInThroughApi(page);
-    const companies = await page.request.get(`${urls.api}/organization/login?limit=200`, { headers: { 'x-token': token } });
-    const [first] = ((await companies.json()) as { data: { id: string }[] }).data;
-    await page.request.post(`${urls.api}/organization/login`, { headers: { 'x-token': token }, data: { company_id: first.id } });
     const shared = page.waitForResponse((response) => response.url().includes('/__common-'));
-    await openClient(page, '/');
+    await openInCompany(page, CHENGFAN, '/');
     await expect(page).toHaveURL(/\/workspace$/);
     expect((await shared).ok()).toBe(true);
     await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true');
