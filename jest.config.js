@@ -12,6 +12,10 @@ module.exports = {
   // second to exit, and giving back 700 MB on a busy machine can take longer than that; a worker
   // that has grown past this is replaced between suites instead.
   workerIdleMemoryLimit: '300MB',
+  // Jest's own default is one worker per core but one; with that many, the workers alone keep
+  // the machine busy enough to slow each other's exit at the end, and a busy CI machine adds
+  // to it. Half the cores takes a little longer and leaves room.
+  maxWorkers: '50%',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@material/material-color-utilities|tough-cookie)',

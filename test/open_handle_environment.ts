@@ -1,11 +1,16 @@
 import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
 import type { Circus } from '@jest/types';
 
+import { exitWorkerWithoutTeardown } from './worker_exit';
+
 // The preset's environment, whatever the preset names, so this stays a thin layer over it.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const presetEnvironment: string = require('jest-expo/android/jest-preset').testEnvironment;
 const BaseEnvironment: typeof import('jest-environment-node').TestEnvironment = require(presetEnvironment);
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// Loaded once per worker, outside the suites' realms.
+exitWorkerWithoutTeardown();
 
 /**
  * A suite must not leave a timer, server, socket or child process running after its last
