@@ -10,11 +10,11 @@ const FIRST_SCREEN_JS_BUDGET = 469_000;
 
 test.describe('start-up budget', () => {
   test('the first screen loads only its own scripts, within the budget', async ({ page }) => {
-    const scripts: { url: string; gzip: number }[] = [];
+    const scripts: { url: string; gzip: number; firstLine: string }[] = [];
     page.on('response', async (response) => {
       if (response.request().resourceType() !== 'script') return;
       const body = await response.body().catch(() => Buffer.alloc(0));
-      scripts.push({ url: response.url(), gzip: zlib.gzipSync(body, { level: 9 }).length });
+      scripts.push({ url: response.url(), gzip: zlib.gzipSync(body, { level: 9 }).length, firstLine: body.subarray(0, 80).toString().split('\n')[0] });
     });
     await openClient(page, '/');
     await expect(page.getByText('登录账户')).toBeVisible();
@@ -24,6 +24,9 @@ test.describe('start-up budget', () => {
     expect(loaded.some((path) => path.includes('__common'))).toBe(false);
     const total = scripts.reduce((sum, script) => sum + script.gzip, 0);
     expect(total, loaded.join('\n')).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET);
+    // Each is compiled whole while it streams in, not function by function on the main thread.
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) expect(script.firstLine, script.url).toBe('//# allFunctionsCalledOnLoad');
   });
 
   test('the wash of the account screens keeps its colours without the SVG renderer', async ({ page }) => {
@@ -46,7 +49,10 @@ test.describe('start-up budget', () => {
     const shared = page.waitForResponse((response) => response.url().includes('/__common-'));
     await openInCompany(page, CHENGFAN, '/');
     await expect(page).toHaveURL(/\/workspace$/);
-    expect((await shared).ok()).toBe(true);
+    const response = await shared;
+    expect(response.ok()).toBe(true);
+    // Only part of it runs for any one screen: it compiles as it is used.
+    expect((await response.body()).subarray(0, 80).toString()).not.toContain('allFunctionsCalledOnLoad');
     await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -61,6 +61,36 @@ export function deferSharedChunk(outDir) {
   }
 }
 
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The scripts the page loads at start hold the first screen and little else, and nearly all of
+ * their functions run before it is drawn. Chromium compiles a function when it is first called,
+ * on the main thread; the hint has the whole file compiled while it streams in, off the main
+ * thread. Later screens' files are left to compile lazily.
+ */
+export function hintStartScripts(outDir) {
+  const scripts = new Set();
+  for (const name of fs.readdirSync(outDir).filter((file) => file.endsWith('.html'))) {
+    const html = fs.readFileSync(path.join(outDir, name), 'utf8');
+    for (const [, src] of html.matchAll(/<script src="(\/[^"]+\.js)" defer><\/script>/g)) scripts.add(src);
+  }
+  for (const src of scripts) {
+    const file = path.join(outDir, src);
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    // The hint takes the first line: the source map's lines move down one with it.
+    const map = `${file}.map`;
+    if (fs.existsSync(map)) {
+      const json = JSON.parse(fs.readFileSync(map, 'utf8'));
+      json.mappings = `;${json.mappings}`;
+      fs.writeFileSync(map, JSON.stringify(json));
+    }
+  }
+  return [...scripts];
+}
+
 export function buildWeb(outDir, env = {}) {
   const merged = { ...process.env, ...env };
   const settings = buildSettingsOf(merged);
@@ -84,6 +114,7 @@ export function buildWeb(outDir, env = {}) {
   };
   verifyBundle(outDir, Object.fromEntries(Object.entries(expected).filter(([, value]) => value != null)));
   deferSharedChunk(outDir);
+  hintStartScripts(outDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -105,12 +105,12 @@ function fileOf(target: Target, url: string): string {
 
 const isFont = (url: string, type: string) => type === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(url);
 
-async function measure(browser: Browser, target: Target): Promise<Run> {
+async function measure(browser: Browser, target: Target, throttling = CPU_THROTTLING): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
     // Records the moment after the frame that first shows the text has been painted. Only the
     // nodes each mutation adds are looked at: reading the whole page's text on every mutation
     // would force a layout each time and slow down the bigger page more.
@@ -198,12 +198,20 @@ async function main(): Promise<void> {
   const servers = await serveStatic(targets);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const runs = new Map<Target, Run[]>(targets.map((target) => [target, []]));
+  const unthrottled = new Map<Target, number[]>(targets.map((target) => [target, []]));
   try {
     // One warm-up round (disk cache of the exports, Chromium's own start) that is not counted.
     for (const target of targets) await measure(browser, target);
     for (let round = 0; round < rounds; round += 1) {
       const order = round % 2 === 0 ? targets : [...targets].reverse();
       for (const target of order) runs.get(target)!.push(await measure(browser, target));
+    }
+    // Throttling slows only the page's main thread; work that Chromium does on other threads
+    // (streaming compilation, for one) looks free under it. The same rounds at full speed show
+    // whether a gain holds on a machine that is slow all over.
+    for (let round = 0; round < rounds; round += 1) {
+      const order = round % 2 === 0 ? targets : [...targets].reverse();
+      for (const target of order) unthrottled.get(target)!.push((await measure(browser, target, 1)).ms);
     }
     const notifications = pathToFileURL(path.join(ROOT, 'scripts', 'bench_notifications.mjs')).href;
     await (await import(notifications)).benchNotifications(browser, base);
@@ -250,6 +258,10 @@ async function main(): Promise<void> {
   const timeRatio = c.median / b.median;
   console.log(`\nfirst screen JS ratio:   ${jsRatio.toFixed(2)}x (goal at most 1.6x)`);
   console.log(`time to first text ratio: ${timeRatio.toFixed(2)}x (goal at most 1.3x)`);
+  const [blankFull, clientFull] = targets.map((target) => median(unthrottled.get(target)!));
+  console.log(
+    `for reference, without throttling: first text median ${blankFull.toFixed(0)} ms (blank) and ${clientFull.toFixed(0)} ms (client), ${(clientFull / blankFull).toFixed(2)}x`,
+  );
 
   for (const name of ['bench_division.ts', 'bench_contacts.ts']) {
     spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', name)], { cwd: ROOT, stdio: 'inherit' });
