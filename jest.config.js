@@ -7,10 +7,9 @@ module.exports = {
   // The first render of a file loads the whole component tree; on a busy machine that alone can
   // pass the default 5 s.
   testTimeout: 20000,
-  // Each suite loads its own copy of the component tree, so a worker's heap grows by that much per
-  // suite until V8 gets round to collecting it. At the end of the run jest gives each worker half a
-  // second to exit, and giving back 700 MB on a busy machine can take longer than that; a worker
-  // that has grown past this is replaced between suites instead.
+  // Each suite loads its own copy of the component tree. The test environment has V8 collect it
+  // once the suite has ended (test/worker_exit.ts), which keeps a worker well below this; the
+  // limit stays as a net for memory that a suite really keeps.
   workerIdleMemoryLimit: '300MB',
   // Jest's own default is one worker per core but one; with that many, the workers alone keep
   // the machine busy enough to slow each other's exit at the end, and a busy CI machine adds

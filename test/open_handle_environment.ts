@@ -1,7 +1,7 @@
 import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
 import type { Circus } from '@jest/types';
 
-import { exitWorkerWithoutTeardown } from './worker_exit';
+import { collectAfterSuite, exitWorkerWithoutTeardown, isJestWorker } from './worker_exit';
 
 // The preset's environment, whatever the preset names, so this stays a thin layer over it.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -100,6 +100,11 @@ export default class OpenHandleEnvironment extends BaseEnvironment {
   async setup() {
     await super.setup();
     this.handlesBefore = new Set(this.activeHandles());
+  }
+
+  async teardown() {
+    await super.teardown();
+    if (isJestWorker()) collectAfterSuite();
   }
 
   async handleTestEvent(event: Circus.Event, state: Circus.State) {

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 
-import { exitWorkerWithoutTeardown } from './worker_exit';
+import { collectAfterSuite, exitWorkerWithoutTeardown } from './worker_exit';
 
 function fakeProcess(script: string) {
   const emitter = new EventEmitter();
@@ -23,4 +23,17 @@ describe('a worker exits without tearing its heap down, jest itself does not', (
     // The exit code the worker was ending with is kept.
     expect(exit.mock.calls).toEqual(quick ? [[3]] : []);
   });
+});
+
+test('the suite that has ended is collected before the next message is handled', async () => {
+  let garbage: { index: number; label: string }[] | null = Array.from({ length: 1_000_000 }, (_, index) => ({ index, label: `item ${index}` }));
+  const withGarbage = process.memoryUsage().heapUsed;
+  expect(garbage).toHaveLength(1_000_000);
+  garbage = null;
+
+  collectAfterSuite();
+  await new Promise((resolve) => setImmediate(resolve));
+
+  // A million small records are some 60 MB; V8 left to itself keeps them until it needs room.
+  expect(withGarbage - process.memoryUsage().heapUsed).toBeGreaterThan(30_000_000);
 });
