@@ -10,6 +10,11 @@ export interface ExitingProcess {
 
 const WORKER_SCRIPT = /[\\/]jest-worker[\\/]build[\\/]workers[\\/]processChild\.js$/;
 
+/** Whether this is one of jest's worker processes (not jest itself, running in band). */
+export function isJestWorker(argv: readonly string[] = process.argv): boolean {
+  return WORKER_SCRIPT.test(argv[1] ?? '');
+}
+
 /**
  * A jest worker that has run its last suite has nothing left to do, yet Node's teardown of its
  * few hundred MB of heap, on a busy machine, can pass the half second jest gives it and be
@@ -17,10 +22,6 @@ const WORKER_SCRIPT = /[\\/]jest-worker[\\/]build[\\/]workers[\\/]processChild\.
  * event loop has drained, exit at once instead. Only in a worker: in band this is jest's own
  * process, whose later exit listeners must still run.
  */
-export function isJestWorker(argv: readonly string[] = process.argv): boolean {
-  return WORKER_SCRIPT.test(argv[1] ?? '');
-}
-
 export function exitWorkerWithoutTeardown(proc: ExitingProcess = process): boolean {
   if (!isJestWorker(proc.argv)) return false;
   proc.once('exit', (code) => proc.exit(code));
