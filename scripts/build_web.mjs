@@ -42,7 +42,15 @@ export function verifyBundle(outDir, addresses) {
   }
 }
 
-export const SHARED_CHUNK_META = 'orvo-shared-chunk';
+// Read by src/routers/shared_chunk.ts.
+const SHARED_CHUNK_META = 'orvo-shared-chunk';
+
+function htmlFiles(outDir) {
+  return fs
+    .readdirSync(outDir)
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => path.join(outDir, name));
+}
 
 /**
  * The bundler puts the code that two or more later screens share into one file and loads it with
@@ -50,8 +58,7 @@ export const SHARED_CHUNK_META = 'orvo-shared-chunk';
  * the file instead, and the app fetches it together with the first later screen.
  */
 export function deferSharedChunk(outDir) {
-  for (const name of fs.readdirSync(outDir).filter((file) => file.endsWith('.html'))) {
-    const file = path.join(outDir, name);
+  for (const file of htmlFiles(outDir)) {
     const html = fs.readFileSync(file, 'utf8');
     const deferred = html.replace(
       /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
@@ -61,7 +68,7 @@ export function deferSharedChunk(outDir) {
   }
 }
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * The scripts the page loads at start hold the first screen and little else, and nearly all of
@@ -71,8 +78,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  */
 export function hintStartScripts(outDir) {
   const scripts = new Set();
-  for (const name of fs.readdirSync(outDir).filter((file) => file.endsWith('.html'))) {
-    const html = fs.readFileSync(path.join(outDir, name), 'utf8');
+  for (const file of htmlFiles(outDir)) {
+    const html = fs.readFileSync(file, 'utf8');
     for (const [, src] of html.matchAll(/<script src="(\/[^"]+\.js)" defer><\/script>/g)) scripts.add(src);
   }
   for (const src of scripts) {
@@ -88,7 +95,6 @@ export function hintStartScripts(outDir) {
       fs.writeFileSync(map, JSON.stringify(json));
     }
   }
-  return [...scripts];
 }
 
 export function buildWeb(outDir, env = {}) {

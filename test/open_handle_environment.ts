@@ -1,7 +1,7 @@
 import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
 import type { Circus } from '@jest/types';
 
-import { collectAfterSuite, exitWorkerWithoutTeardown, isJestWorker } from './worker_exit';
+import { collectAfterSuite, exitWorkerWithoutTeardown } from './worker_exit';
 
 // The preset's environment, whatever the preset names, so this stays a thin layer over it.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -10,7 +10,7 @@ const BaseEnvironment: typeof import('jest-environment-node').TestEnvironment = 
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Loaded once per worker, outside the suites' realms.
-exitWorkerWithoutTeardown();
+const inWorker = exitWorkerWithoutTeardown();
 
 /**
  * A suite must not leave a timer, server, socket or child process running after its last
@@ -104,7 +104,7 @@ export default class OpenHandleEnvironment extends BaseEnvironment {
 
   async teardown() {
     await super.teardown();
-    if (isJestWorker()) collectAfterSuite();
+    if (inWorker) collectAfterSuite();
   }
 
   async handleTestEvent(event: Circus.Event, state: Circus.State) {

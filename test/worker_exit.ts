@@ -10,20 +10,15 @@ export interface ExitingProcess {
 
 const WORKER_SCRIPT = /[\\/]jest-worker[\\/]build[\\/]workers[\\/]processChild\.js$/;
 
-/** Whether this is one of jest's worker processes (not jest itself, running in band). */
-export function isJestWorker(argv: readonly string[] = process.argv): boolean {
-  return WORKER_SCRIPT.test(argv[1] ?? '');
-}
-
 /**
  * A jest worker that has run its last suite has nothing left to do, yet Node's teardown of its
  * few hundred MB of heap, on a busy machine, can pass the half second jest gives it and be
  * reported as "A worker process has failed to exit gracefully" as if a test had leaked. Once the
  * event loop has drained, exit at once instead. Only in a worker: in band this is jest's own
- * process, whose later exit listeners must still run.
+ * process, whose later exit listeners must still run. True in a worker.
  */
 export function exitWorkerWithoutTeardown(proc: ExitingProcess = process): boolean {
-  if (!isJestWorker(proc.argv)) return false;
+  if (!WORKER_SCRIPT.test(proc.argv[1] ?? '')) return false;
   proc.once('exit', (code) => proc.exit(code));
   return true;
 }

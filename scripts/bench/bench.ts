@@ -197,22 +197,24 @@ async function main(): Promise<void> {
   });
   const servers = await serveStatic(targets);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const runs = new Map<Target, Run[]>(targets.map((target) => [target, []]));
-  const unthrottled = new Map<Target, number[]>(targets.map((target) => [target, []]));
+  const interleaved = async (throttling: number): Promise<Map<Target, Run[]>> => {
+    const runs = new Map<Target, Run[]>(targets.map((target) => [target, []]));
+    for (let round = 0; round < rounds; round += 1) {
+      const order = round % 2 === 0 ? targets : [...targets].reverse();
+      for (const target of order) runs.get(target)!.push(await measure(browser, target, throttling));
+    }
+    return runs;
+  };
+  let runs: Map<Target, Run[]>;
+  let unthrottled: Map<Target, Run[]>;
   try {
     // One warm-up round (disk cache of the exports, Chromium's own start) that is not counted.
     for (const target of targets) await measure(browser, target);
-    for (let round = 0; round < rounds; round += 1) {
-      const order = round % 2 === 0 ? targets : [...targets].reverse();
-      for (const target of order) runs.get(target)!.push(await measure(browser, target));
-    }
+    runs = await interleaved(CPU_THROTTLING);
     // Throttling slows only the page's main thread; work that Chromium does on other threads
     // (streaming compilation, for one) looks free under it. The same rounds at full speed show
     // whether a gain holds on a machine that is slow all over.
-    for (let round = 0; round < rounds; round += 1) {
-      const order = round % 2 === 0 ? targets : [...targets].reverse();
-      for (const target of order) unthrottled.get(target)!.push((await measure(browser, target, 1)).ms);
-    }
+    unthrottled = await interleaved(1);
     const notifications = pathToFileURL(path.join(ROOT, 'scripts', 'bench_notifications.mjs')).href;
     await (await import(notifications)).benchNotifications(browser, base);
   } finally {
@@ -258,7 +260,7 @@ async function main(): Promise<void> {
   const timeRatio = c.median / b.median;
   console.log(`\nfirst screen JS ratio:   ${jsRatio.toFixed(2)}x (goal at most 1.6x)`);
   console.log(`time to first text ratio: ${timeRatio.toFixed(2)}x (goal at most 1.3x)`);
-  const [blankFull, clientFull] = targets.map((target) => median(unthrottled.get(target)!));
+  const [blankFull, clientFull] = targets.map((target) => median(unthrottled.get(target)!.map((run) => run.ms)));
   console.log(
     `for reference, without throttling: first text median ${blankFull.toFixed(0)} ms (blank) and ${clientFull.toFixed(0)} ms (client), ${(clientFull / blankFull).toFixed(2)}x`,
   );
