@@ -35,6 +35,9 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The page's language picks the glyph forms of Han characters: under "en" the browser draws
+    // the Chinese texts with a Japanese face.
+    lang: 'zh-CN',
     favicon: './assets/images/icon.png',
   },
   plugins: [

@@ -47,6 +47,21 @@ test.describe('first screen', () => {
   });
 });
 
+test('the page is declared Chinese, so its texts are drawn with a Simplified Chinese face', async ({ page }) => {
+  await openClient(page, '/sign-in');
+  const title = page.getByText('登录账户');
+  await expect(title).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  await title.evaluate((element) => element.setAttribute('data-font-probe', ''));
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+  await cdp.send('CSS.enable');
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  // The CJK fonts the checks install name their faces by region: SC, TC, HK, JP, KR.
+  expect(fonts.map((font) => font.familyName)).toEqual([expect.stringMatching(/\bSC\b/)]);
+});
+
 test.describe('session store and navigation', () => {
   test('the token survives a reload and no console line shows it', async ({ page, consoleLines }) => {
     const token = await signInThroughApi(page);
