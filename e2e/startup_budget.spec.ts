@@ -10,11 +10,16 @@ const FIRST_SCREEN_JS_BUDGET = 469_000;
 
 test.describe('start-up budget', () => {
   test('the first screen loads only its own scripts, within the budget', async ({ page }) => {
-    const scripts: { url: string; gzip: number; firstLine: string }[] = [];
+    const scripts: { url: string; gzip: number; firstLine: string; zod: boolean }[] = [];
     page.on('response', async (response) => {
       if (response.request().resourceType() !== 'script') return;
       const body = await response.body().catch(() => Buffer.alloc(0));
-      scripts.push({ url: response.url(), gzip: zlib.gzipSync(body, { level: 9 }).length, firstLine: body.subarray(0, 80).toString().split('\n')[0] });
+      scripts.push({
+        url: response.url(),
+        gzip: zlib.gzipSync(body, { level: 9 }).length,
+        firstLine: body.subarray(0, 80).toString().split('\n')[0],
+        zod: body.includes('ZodError'),
+      });
     });
     await openClient(page, '/');
     await expect(page.getByText('登录账户')).toBeVisible();
@@ -27,6 +32,9 @@ test.describe('start-up budget', () => {
     // Each is compiled whole while it streams in, not function by function on the main thread.
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) expect(script.firstLine, script.url).toBe('//# allFunctionsCalledOnLoad');
+    // The answer conversions come with the first answer; a value import of a model on the first
+    // screen's way would bring zod back.
+    expect(scripts.filter((script) => script.zod).map((script) => script.url)).toEqual([]);
   });
 
   test('the wash of the account screens keeps its colours without the SVG renderer', async ({ page }) => {

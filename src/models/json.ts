@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+import { ConversionError } from './conversion_error';
+
+export { ConversionError };
+
 /** Any JSON number, truncated to a whole number. */
 export const wholeNumber = z.number().transform((value) => Math.trunc(value));
 
@@ -16,16 +20,6 @@ export const idText = z.unknown().transform((value) => {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 });
-
-export class ConversionError extends TypeError {
-  constructor(
-    readonly record: string,
-    readonly issues: string,
-  ) {
-    super(`${record}: ${issues}`);
-    this.name = 'ConversionError';
-  }
-}
 
 /** Parses with the schema or throws a type error naming the record; never a half record. */
 export function convert<T>(record: string, schema: z.ZodType<T>, json: unknown): T {

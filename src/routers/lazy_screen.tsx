@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 
-import { loadMissingSharedChunk } from './shared_chunk';
+import { lazyModule } from './lazy_module';
 
 /**
  * A screen whose code is fetched the first time it is shown, so it stays out of the JS that the
@@ -11,14 +11,7 @@ import { loadMissingSharedChunk } from './shared_chunk';
  *   const WorkspaceScreen = lazyScreen(() => import('@/screens/.../workspace_screen').then((m) => m.WorkspaceScreen));
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  // The first try may also fail at once, without a promise, when the module sits in the shared file.
-  const loadScreen = (): Promise<ComponentType<P>> =>
-    Promise.resolve()
-      .then(load)
-      .catch(async (error: unknown) => {
-        if (await loadMissingSharedChunk()) return load();
-        throw error;
-      });
+  const loadScreen = lazyModule(load);
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       loadScreen().then(

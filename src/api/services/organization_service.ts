@@ -1,11 +1,10 @@
-import { z } from 'zod';
-
 import { Api } from '@/api/api';
 import { http } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
-import { convert } from '@/models/json';
-import { Company, CompanyInfo } from '@/models/organization/company';
+import type { Company, CompanyInfo } from '@/models/organization/company';
 import { Log } from '@/utils/log';
+
+import { answerModels } from './answers';
 
 /** What a company registration sends; the last five may be absent. */
 export interface CreateCompanyRequest {
@@ -50,13 +49,15 @@ const COMPANY_LIST_LIMIT = 200;
 export const OrganizationService = {
   async getCompany(): Promise<CompanyInfo> {
     const response = await http.get(Api.organization.current);
+    const { CompanyInfo } = await answerModels();
     return CompanyInfo.fromJson(dataOf(response.data));
   },
 
   /** The joined companies in service order (most recently entered first); the first 200 only. */
   async getCompanies(): Promise<Company[]> {
     const response = await http.get(Api.organization.companies, { limit: COMPANY_LIST_LIMIT });
-    return convert('CompanyList', z.array(z.unknown()), dataOf(response.data)).map((entry) => Company.fromJson(entry));
+    const { Company, companyListSchema, convert } = await answerModels();
+    return convert('CompanyList', companyListSchema, dataOf(response.data)).map((entry) => Company.fromJson(entry));
   },
 
   /** Moves the session into the company; true when the envelope says 200. */

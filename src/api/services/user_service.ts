@@ -1,18 +1,18 @@
 import type { AxiosResponse } from 'axios';
-import { z } from 'zod';
 
 import { Api } from '@/api/api';
 import { http, TOKEN_COOKIE } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
 import { AppConfig } from '@/config/app_config';
-import { ApiResponse } from '@/models/api_response';
-import { ConversionError, convert, wholeNumber } from '@/models/json';
-import { lazySchema } from '@/models/lazy_schema';
-import { SignIn } from '@/models/user/sign_in';
-import { UserInfo, UserProfile } from '@/models/user/user_profile';
+import type { ApiResponse } from '@/models/api_response';
+import { ConversionError } from '@/models/conversion_error';
+import type { SignIn } from '@/models/user/sign_in';
+import type { UserInfo } from '@/models/user/user_profile';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import type { ScreenHandle } from '@/utils/screen_handle';
 import { Log } from '@/utils/log';
+
+import { answerModels } from './answers';
 
 /** Stores the session token as the x-token cookie, as if the API had set it. */
 export async function setAppCookie(token: string): Promise<void> {
@@ -39,14 +39,6 @@ export interface SignOutResult {
 }
 
 
-const signOutSchema = lazySchema(() =>
-  z.object({
-    status: wholeNumber,
-    code: wholeNumber,
-    message: z.unknown().optional().transform((value) => (typeof value === 'string' ? value : '')),
-  }),
-);
-
 /** The token of an answer's "data", if it carries one; a token that is not text is refused. */
 function tokenOf(body: unknown): string | undefined {
   const token = asJsonObject(dataOf(body))?.token;
@@ -56,11 +48,13 @@ function tokenOf(body: unknown): string | undefined {
 }
 
 /** A refusal comes without a person; only a present "data" must be one, so the caller sees its status. */
-function updatedPerson(data: unknown): UserInfo | undefined {
-  return data == null ? undefined : UserInfo.fromJson(data);
+async function withUpdatedPerson(body: unknown): Promise<ApiResponse<UserInfo>> {
+  const { ApiResponse, UserInfo } = await answerModels();
+  return ApiResponse.fromJson(body, (data) => (data == null ? undefined : UserInfo.fromJson(data)));
 }
 
-function envelopeWithoutData(body: unknown): ApiResponse<never> {
+async function envelopeWithoutData(body: unknown): Promise<ApiResponse<never>> {
+  const { ApiResponse } = await answerModels();
   return ApiResponse.fromJson<never>(body, () => undefined);
 }
 
@@ -95,6 +89,7 @@ export const UserService = {
     const body: unknown = response.data;
     const token = tokenOf(body);
     if (token != null) await setAppCookie(token);
+    const { ApiResponse, SignIn } = await answerModels();
     return ApiResponse.fromJson(body, (data) => SignIn.fromJson(data));
   },
 
@@ -137,6 +132,7 @@ export const UserService = {
 
   async getUserInfo(screen?: ScreenHandle): Promise<UserInfo> {
     const response = await http.get(Api.user.profile);
+    const { UserInfo, UserProfile } = await answerModels();
     const user = UserInfo.fromJson(dataOf(response.data));
     if (screen != null && screen.isShown()) {
       const current = screen.userProfile.userProfile;
@@ -147,12 +143,12 @@ export const UserService = {
 
   async updateUserAvatar(url: string): Promise<ApiResponse<UserInfo>> {
     const response = await http.post(Api.user.setAvatar, { file: url });
-    return ApiResponse.fromJson(response.data, updatedPerson);
+    return withUpdatedPerson(response.data);
   },
 
   async updateUserSignature(signature: string): Promise<ApiResponse<UserInfo>> {
     const response = await http.post(Api.user.setSignature, { signature });
-    return ApiResponse.fromJson(response.data, updatedPerson);
+    return withUpdatedPerson(response.data);
   },
 
   async updateSignInPassword(oldPassword: string, password: string, passwordConfirm: string): Promise<ApiResponse<never>> {
@@ -175,7 +171,8 @@ export const UserService = {
       const response = await http.post(Api.user.signOut);
       await http.cookieJar.deleteAll();
       UserProfileProvider.instance?.clearUserProfile();
-      const body = convert('SignOut', signOutSchema(), response.data);
+      const { convert, signOutSchema } = await answerModels();
+      const body = convert('SignOut', signOutSchema, response.data);
       return { status: body.status, code: body.code, message: body.message, data: undefined, meta: undefined };
     } catch (error) {
       return { status: 500, code: 0, message: String(error), data: undefined, meta: undefined };
