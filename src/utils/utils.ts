@@ -2,6 +2,7 @@ import { AppConfig } from '@/config/app_config';
 import { router } from '@/routers/router';
 
 import { formatDate, formatDateTime, formatRelativeTime } from './date_labels';
+import { delay } from './delay';
 
 export interface WebviewTarget {
   title: string;
@@ -22,9 +23,7 @@ export const Utils = {
     return template.split('{ID}').join(String(id));
   },
 
-  delay(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
-  },
+  delay,
 
   /** Opens a page of the service in the in-app web view, over the current screen. */
   goWebview({ title, path, url }: WebviewTarget): void {

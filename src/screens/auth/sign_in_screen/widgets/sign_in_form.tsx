@@ -15,7 +15,7 @@ import { useReadableColors } from '@/theme/readable_colors';
 import { withLoading } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
-import { Utils } from '@/utils/utils';
+import { delay } from '@/utils/delay';
 import { FullButton, FullButtonLooks, SIGN_IN_TEXT_STYLE } from '@/widgets/full_button';
 import { FIELD_HINT_COLOR } from '@/widgets/text_field_plus';
 import { Log } from '@/utils/log';
@@ -70,7 +70,7 @@ export function SignInForm({ type }: SignInFormProps) {
         return;
       }
       Overlay.showLoading('登录成功，正在进入...');
-      await Utils.delay(500);
+      await delay(500);
       Overlay.hideLoading();
       if (mounted.current) router.go('/sign-in-company');
     } catch (error) {
