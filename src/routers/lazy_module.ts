@@ -9,17 +9,19 @@ import { loadMissingSharedChunk } from './shared_chunk';
  *   const { SignIn } = await answerModels();
  */
 export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
+  const loadOnce = async (): Promise<M> => {
+    try {
+      return await load();
+    } catch (error) {
+      // Also thrown at once, without a promise, when the module sits in the shared file.
+      if (await loadMissingSharedChunk()) return load();
+      throw error;
+    }
+  };
   let loading: Promise<M> | undefined;
   return () =>
-    (loading ??= Promise.resolve()
-      .then(load)
-      // The first try may also fail at once, without a promise, when the module sits in the shared file.
-      .catch(async (error: unknown) => {
-        if (await loadMissingSharedChunk()) return load();
-        throw error;
-      })
-      .catch((error: unknown) => {
-        loading = undefined;
-        throw error;
-      }));
+    (loading ??= loadOnce().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
 }
