@@ -26,7 +26,7 @@ export function registerCdn(app: FastifyInstance): void {
   }
   for (const [route, file] of Object.entries(files)) {
     app.get(route, async (_request, reply) =>
-      reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.body()),
+      reply.type(file.type).header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff').send(file.body()),
     );
   }
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('文件不存在'));

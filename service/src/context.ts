@@ -30,7 +30,7 @@ export function makeContext(db: Db, settings: ServiceSettings): Context {
     smsLog: (line) => writeLine(settings.smsLog, line),
     urls: { api: '', web: '', cdn: '' },
     clientOrigins: new Set(settings.corsOrigins),
-    limits: new Limits(settings.now),
+    limits: new Limits(settings.now, settings.throttleKeys),
   };
 }
 
@@ -43,6 +43,7 @@ export interface UserRow {
   avatar: string;
   signature: string;
   gender: number;
+  last_sign_in_at: number | null;
 }
 
 export interface SessionRow {
@@ -155,9 +156,31 @@ export function requiredText(body: Body, key: string, emptyMessage: string, maxL
   return value;
 }
 
-/** Loopback addresses in either family count as one requester. */
+/** The first four groups of an IPv6 address, written out in full; undefined for anything else. */
+function ipv6Prefix64(ip: string): string | undefined {
+  const bare = ip.split('%')[0].toLowerCase();
+  if (!/^[0-9a-f:.]+$/.test(bare) || !bare.includes(':')) return undefined;
+  const halves = bare.split('::');
+  if (halves.length > 2) return undefined;
+  const groups = (part: string) => (part === '' ? [] : part.split(':'));
+  const head = groups(halves[0]);
+  const tail = halves.length === 2 ? groups(halves[1]) : [];
+  // A trailing dotted quad fills two groups.
+  const width = (list: string[]) => list.reduce((n, g) => n + (g.includes('.') ? 2 : 1), 0);
+  const missing = 8 - width(head) - width(tail);
+  if (halves.length === 1 ? missing !== 0 : missing < 1) return undefined;
+  const full = [...head, ...Array<string>(halves.length === 2 ? missing : 0).fill('0'), ...tail];
+  if (full.slice(0, 4).some((g) => !/^[0-9a-f]{1,4}$/.test(g))) return undefined;
+  return `${full.slice(0, 4).map((g) => g.padStart(4, '0')).join(':')}::/64`;
+}
+
+/**
+ * Loopback addresses in either family count as one requester, and so does each IPv6 /64: one
+ * subscriber is usually given a whole /64 and could otherwise rotate through its addresses.
+ */
 export function requesterIp(request: FastifyRequest): string {
   const ip = request.ip;
   if (ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.')) return 'loopback';
-  return ip.startsWith('::ffff:') ? ip.slice(7) : ip;
+  if (ip.startsWith('::ffff:') && ip.includes('.')) return ip.slice(7);
+  return ipv6Prefix64(ip) ?? ip;
 }

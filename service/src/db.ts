@@ -186,6 +186,7 @@ const MIGRATIONS: string[][] = [
     )`,
     `CREATE INDEX notifications_owner ON notifications (user_id, company_id, created_at)`,
   ],
+  [`ALTER TABLE users ADD COLUMN last_sign_in_at INTEGER`],
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS.length;

@@ -31,11 +31,19 @@ export function hashPasswordSync(password: string): string {
 /** A hash of nothing in particular, checked against when an account is unknown so both cases take as long. */
 const DUMMY_HASH = hashPasswordSync(randomBytes(16).toString('hex'));
 
+let checked = 0;
+
+/** Password hashes checked since start: lets tests see the work a burst caused, not the time it took. */
+export function passwordChecks(): number {
+  return checked;
+}
+
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== PREFIX) return false;
   const [, n, r, p, saltHex, keyHex] = parts;
   const expected = Buffer.from(keyHex, 'hex');
+  checked += 1;
   const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), Number(n), Number(r), Number(p));
   return actual.length === expected.length && timingSafeEqual(actual, expected) && stored != null;
 }

@@ -28,8 +28,15 @@ export interface ServiceSettings {
   trustProxy: string[];
   /** SMS codes one address may have sent in an hour. */
   smsPerAddressPerHour: number;
-  /** SMS codes the whole service may send in an hour. */
+  /**
+   * SMS codes the whole service may send in an hour. A quarter is kept for the phones of accounts
+   * that signed in before, and the busiest addresses lose their share first as the hour fills up.
+   */
   smsPerHour: number;
+  /** SMS codes one phone may be sent in a day. */
+  smsPerPhonePerDay: number;
+  /** Keys each throttle keeps in memory. */
+  throttleKeys: number;
   /** Longest time a request may take to arrive, headers and body; slower ones are cut off. */
   requestTimeoutMs: number;
 }
@@ -62,6 +69,8 @@ export function defaultSettings(): ServiceSettings {
     trustProxy: [],
     smsPerAddressPerHour: 10,
     smsPerHour: 200,
+    smsPerPhonePerDay: 10,
+    throttleKeys: 20_000,
     requestTimeoutMs: 30_000,
   };
 }

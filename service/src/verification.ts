@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Context, requesterIp } from './context';
 import { badRequest, tooMany } from './envelope';
-import { CAPTCHA_WRONG_PER_ADDRESS } from './limits';
+import { CAPTCHA_WRONG_PER_ADDRESS, DAY_MS } from './limits';
 import { CAPTCHA_ALPHABET } from './font';
 import { drawCaptcha } from './captcha_picture';
 
@@ -106,17 +106,46 @@ export function checkCaptcha(ctx: Context, request: FastifyRequest, answer: stri
   throw badRequest('图形验证码错误');
 }
 
-/** Refuses a send when this address or the service as a whole has sent its share this hour. */
-function checkSmsVolume(ctx: Context, address: string): void {
-  if (ctx.limits.smsByAddress.count(address) >= ctx.settings.smsPerAddressPerHour) {
-    throw tooMany('该网络获取验证码过于频繁，请一小时后再试');
-  }
-  if (ctx.limits.smsOverall.count('all') >= ctx.settings.smsPerHour) throw tooMany('验证码发送量已达上限，请稍后再试');
+/** The part of a share an address may still draw on: all of it while the share is empty, one when nearly full. */
+function addressAllowance(perAddress: number, used: number, size: number): number {
+  return Math.ceil((perAddress * (size - used)) / size);
 }
 
-export function sendSmsCode(ctx: Context, phone: string, purpose: SmsPurpose, address: string): void {
+/**
+ * Picks the share of the hour's SMS volume a send is taken from, or refuses it. A quarter is kept
+ * for phones of accounts that signed in before, so strangers filling the rest cannot switch SMS
+ * sign-in off for them; and as a share fills, the addresses that sent the most are refused first,
+ * so a handful of addresses cannot use it up for everyone else.
+ */
+function smsShare(ctx: Context, phone: string, address: string, knownPhone: boolean): 'open' | 'kept' {
+  const { smsPerHour, smsPerAddressPerHour, smsPerPhonePerDay } = ctx.settings;
+  const sentToPhone = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
+    .get(phone, ctx.now() - DAY_MS) as { n: number };
+  if (sentToPhone.n >= smsPerPhonePerDay) throw tooMany('该手机号今日获取验证码次数已达上限，请明天再试');
+  const fromAddress = ctx.limits.smsByAddress.count(address);
+  const busyNetwork = () => tooMany('该网络获取验证码过于频繁，请一小时后再试');
+  if (fromAddress >= smsPerAddressPerHour) throw busyNetwork();
+
+  const keptSize = Math.floor(smsPerHour / 4);
+  const shares = [
+    { name: 'open' as const, size: smsPerHour - keptSize, open: true },
+    { name: 'kept' as const, size: keptSize, open: knownPhone },
+  ].filter((share) => share.open && share.size > 0);
+  let shed = false;
+  for (const share of shares) {
+    const used = ctx.limits.smsShares.count(share.name);
+    if (used >= share.size) continue;
+    if (fromAddress < addressAllowance(smsPerAddressPerHour, used, share.size)) return share.name;
+    shed = true;
+  }
+  throw shed ? busyNetwork() : tooMany('验证码发送量已达上限，请稍后再试');
+}
+
+/** Sends a code unless the phone, the address or the service has had its share. */
+export function sendSmsCode(ctx: Context, phone: string, purpose: SmsPurpose, address: string, knownPhone = false): void {
   const now = ctx.now();
-  checkSmsVolume(ctx, address);
+  const share = smsShare(ctx, phone, address, knownPhone);
   const last = ctx.db
     .prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
     .get(phone) as { created_at: number } | undefined;
@@ -128,7 +157,7 @@ export function sendSmsCode(ctx: Context, phone: string, purpose: SmsPurpose, ad
     ctx.db.prepare('INSERT INTO sms_codes (phone, purpose, code, created_at) VALUES (?, ?, ?, ?)').run(phone, purpose, code, now);
   })();
   ctx.limits.smsByAddress.add(address);
-  ctx.limits.smsOverall.add('all');
+  ctx.limits.smsShares.add(share);
   ctx.smsLog(`[短信] 发送至 ${phone} 的验证码：${code}（5 分钟内有效）`);
 }
 

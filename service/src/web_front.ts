@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Context, type UserRow, findSession } from './context';
+import { type Context, type UserRow, findSession, requesterIp } from './context';
+import { PROFILE_LOOKUPS_PER_ADDRESS, PROFILE_LOOKUPS_PER_SESSION } from './limits';
 import { type CompanyRow, companyById } from './companies';
 import { escapeHtml, page } from './html';
 import { appByKey } from './routes/app';
@@ -58,6 +59,22 @@ function userPage(ctx: Context, id: string): string {
   if (!person) return '<div class="card">未找到该用户。</div>';
   const signature = person.signature ? escapeHtml(person.signature) : '这个人很懒，什么都没有写';
   return `<div class="card"><p>${escapeHtml(person.name)}</p><p class="muted">${signature}</p></div>`;
+}
+
+/**
+ * A personal card is shown to any signed-in person who has its address, but one session or address
+ * may look at only so many different people an hour, so the ids cannot be walked as a directory.
+ */
+function profileLookupAllowed(ctx: Context, request: FastifyRequest, sessionId: number, userId: number): boolean {
+  const profile = /^\/user\/([^/]+)$/.exec(pathOf(request));
+  if (!profile) return true;
+  const id = /^\d{1,15}$/.test(profile[1]) ? String(Number(profile[1])) : profile[1];
+  if (id === String(userId)) return true;
+  const lookups = ctx.limits.profileLookups;
+  return (
+    lookups.take(`session:${sessionId}`, id, PROFILE_LOOKUPS_PER_SESSION) &&
+    lookups.take(`address:${requesterIp(request)}`, id, PROFILE_LOOKUPS_PER_ADDRESS)
+  );
 }
 
 function render(ctx: Context, request: FastifyRequest, user: UserRow, company: CompanyRow | undefined): string {
@@ -119,6 +136,9 @@ export function registerWebFront(app: FastifyInstance, ctx: Context): void {
       session.company_id != null &&
       ctx.db.prepare('SELECT 1 FROM memberships WHERE company_id = ? AND user_id = ?').get(session.company_id, user.id) !== undefined;
     const company = member ? companyById(ctx, session.company_id!) : undefined;
+    if (!profileLookupAllowed(ctx, request, session.id, user.id)) {
+      return reply.code(429).send(page('个人名片', `<h1>个人名片</h1><div class="card">查看名片过于频繁，请稍后再试。</div>`));
+    }
     return reply.send(render(ctx, request, user, company));
   };
   app.get('/', handler);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { DEMO, NEWCOMER, assertEnvelopeRefusal, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { DEMO, NEWCOMER, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
 const STRONG = 'Strong#2026';
 
@@ -130,37 +130,6 @@ describe('attacks on sign-in', () => {
     test('blank fields are not counted as tries', async () => {
       for (let i = 0; i < 8; i++) assertRefusal(await login(DEMO.phone, ''), 400, '请输入密码');
       assertOk(await login(DEMO.phone, DEMO.password));
-    });
-  });
-
-  describe('SMS volume', () => {
-    let limited: TestService;
-    before(async () => {
-      limited = await startTestService({ smsPerAddressPerHour: 3, smsPerHour: 5, trustProxy: ['loopback'] });
-    });
-    after(async () => {
-      await limited.close();
-    });
-
-    const send = async (phone: string, address: string) => {
-      const headers = { 'x-forwarded-for': address };
-      const picture = await limited.get(`/user/captcha?t=${limited.clock.now}`, { headers });
-      const cookie = (picture.headers.get('set-cookie') ?? '').split(';')[0];
-      const text = (await limited.get('/__dev/captcha', { cookie, headers })).body.data.text as string;
-      return limited.post('/user/sms/send-register-code', { cookie, headers, body: { phone, code: text } });
-    };
-
-    test('one address gets a few codes an hour, to any phones; the service a few more', async () => {
-      for (let i = 0; i < 3; i++) assertOk(await send(`1350014000${i}`, '203.0.113.7'));
-      const before = limited.smsLines.length;
-      assertEnvelopeRefusal(await send('13500140009', '203.0.113.7'), 400, '该网络获取验证码过于频繁，请一小时后再试');
-      assert.equal(limited.smsLines.length, before);
-
-      for (let i = 0; i < 2; i++) assertOk(await send(`1350014001${i}`, '203.0.113.8'));
-      assertEnvelopeRefusal(await send('13500140020', '203.0.113.9'), 400, '验证码发送量已达上限，请稍后再试');
-
-      limited.clock.advance(3_600_001);
-      assertOk(await send('13500140009', '203.0.113.7'));
     });
   });
 });

@@ -121,6 +121,35 @@ describe('avatar upload and file host', () => {
     assert.equal((await svc.get('/user/profile', { token })).body.data.avatar, mine.url);
   });
 
+  test('uploads are served as pictures only: never sniffed, never run', async () => {
+    const token = await svc.signIn();
+    const mine = (await upload(token, pngBytes())).body.data;
+    const served = await fetch(mine.url);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(served.headers.get('content-security-policy'), "default-src 'none'; sandbox");
+  });
+
+  test('set-avatar stores the one spelling of an own upload, and refuses credentials in it', async () => {
+    const token = await svc.signIn();
+    const mine = (await upload(token, jpegBytes())).body.data;
+    const cdn = new URL(svc.service.urls.cdn);
+    const spellings = [
+      `${cdn.protocol}//${cdn.hostname.toUpperCase()}:${cdn.port}/uploads/avatar/${mine.name}`,
+      `${cdn.origin}/uploads/x/../avatar/${mine.name}`,
+      `${cdn.origin}/uploads/x/%2e%2e/avatar/${mine.name}`,
+      `${cdn.origin}/./uploads/avatar/${mine.name}`,
+    ];
+    for (const file of spellings) {
+      const set = await svc.post('/user/profile/set-avatar', { token, body: { file } });
+      assertOk(set);
+      assert.equal(set.body.data.avatar, mine.url, file);
+      assert.equal((await svc.get('/user/profile', { token })).body.data.avatar, mine.url);
+    }
+    const withCredentials = mine.url.replace('://', '://user:pw@');
+    assertRefusal(await svc.post('/user/profile/set-avatar', { token, body: { file: withCredentials } }), 400, '头像地址无效，请重新上传');
+  });
+
   test('the reset forgets the uploads, so an old URL is no longer accepted', async () => {
     const token = await svc.signIn();
     const mine = (await upload(token, jpegBytes())).body.data;

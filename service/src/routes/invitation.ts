@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { type Context, type MembershipRow, requireCompany, requireSession } from '../context';
+import { type Context, type MembershipRow, requesterIp, requireCompany, requireSession } from '../context';
 import { companyBriefJson, companyById } from '../companies';
 import { badRequest, ok } from '../envelope';
 import { CAPTCHA_ALPHABET } from '../font';
@@ -65,12 +65,21 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: Context): vo
   app.post('/organization/invitations/:code/accept', async (request) => {
     const { user } = requireSession(ctx, request);
     const code = String((request.params as { code?: string }).code ?? '').trim().toUpperCase();
-    const invitation = (code.length > 0 && code.length <= 64
-      ? ctx.db.prepare('SELECT * FROM invitations WHERE code = ?').get(code)
-      : undefined) as InvitationRow | undefined;
-    if (!invitation) throw badRequest('邀请码无效，请确认后重新输入');
-    if (invitation.revoked_at != null) throw badRequest('邀请码已失效，请向企业管理员索取新的邀请码');
-    if (invitation.expires_at <= ctx.now()) throw badRequest('邀请码已过期，请向企业管理员索取新的邀请码');
+    // Wrong codes count per account and per address, so codes cannot be guessed through.
+    const attempt = ctx.limits.reserve(ctx.limits.joinByAccount, `user:${user.id}`, requesterIp(request));
+    let invitation: InvitationRow | undefined;
+    try {
+      invitation = (code.length > 0 && code.length <= 64
+        ? ctx.db.prepare('SELECT * FROM invitations WHERE code = ?').get(code)
+        : undefined) as InvitationRow | undefined;
+      if (!invitation) throw badRequest('邀请码无效，请确认后重新输入');
+      if (invitation.revoked_at != null) throw badRequest('邀请码已失效，请向企业管理员索取新的邀请码');
+      if (invitation.expires_at <= ctx.now()) throw badRequest('邀请码已过期，请向企业管理员索取新的邀请码');
+      attempt.succeeded();
+    } catch (error) {
+      attempt.failed();
+      throw error;
+    }
     const company = companyById(ctx, invitation.company_id)!;
     const companyJson = companyBriefJson(ctx, company);
     const findMembership = () =>

@@ -51,7 +51,15 @@ export function ownUpload(ctx: Context, userId: number, url: string): UploadRow 
   } catch {
     return undefined;
   }
-  if (parsed.origin !== host.origin || parsed.search !== '' || parsed.hash !== '' || !parsed.pathname.startsWith(AVATAR_PATH)) {
+  // The parser has already folded case, dot segments and escaped dots; credentials it keeps aside.
+  const credentials = parsed.username !== '' || parsed.password !== '';
+  if (
+    credentials ||
+    parsed.origin !== host.origin ||
+    parsed.search !== '' ||
+    parsed.hash !== '' ||
+    !parsed.pathname.startsWith(AVATAR_PATH)
+  ) {
     return undefined;
   }
   const name = parsed.pathname.slice(AVATAR_PATH.length);
@@ -113,6 +121,14 @@ export function registerUploadFiles(app: FastifyInstance, ctx: Context): void {
     const file = STORED_NAME.test(name) ? path.join(uploadDir(ctx), name) : undefined;
     if (!file || !fs.existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
     const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
-    return reply.type(type).header('cache-control', 'public, max-age=31536000, immutable').send(fs.readFileSync(file));
+    return (
+      reply
+        .type(type)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        // What people upload is never run: no sniffing it into a page, and nothing it could load or do.
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .send(fs.readFileSync(file))
+    );
   });
 }

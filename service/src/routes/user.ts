@@ -13,11 +13,12 @@ import {
   TOKEN_COOKIE,
 } from '../context';
 import { ServiceError, badRequest, failure, ok } from '../envelope';
+import type { Attempt } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import { WEAK_PASSWORD_MESSAGE, Validators } from '../validators';
 import { type SmsPurpose, checkCaptcha, checkSmsCode, issueCaptcha, sendSmsCode } from '../verification';
 
-import { ownUpload } from './upload';
+import { avatarUrl, ownUpload } from './upload';
 
 const SIGNATURE_LIMIT = 100;
 const WRONG_CREDENTIALS = '账号或密码错误';
@@ -58,6 +59,8 @@ function userById(ctx: Context, id: number): UserRow {
 
 function signedIn(ctx: Context, request: FastifyRequest, reply: FastifyReply, userId: number, message: string) {
   const session = createSession(ctx, userId);
+  // Phones that have signed in keep a share of the SMS volume that strangers cannot use up.
+  ctx.db.prepare('UPDATE users SET last_sign_in_at = ? WHERE id = ?').run(ctx.now(), userId);
   setTokenCookie(request, reply, session.token);
   return ok(session, message);
 }
@@ -66,20 +69,36 @@ function nameForPhone(phone: string): string {
   return `用户${phone.slice(-4)}`;
 }
 
-/** Runs one sign-in attempt under the throttle of what was typed and of the address. */
-async function throttled<T>(ctx: Context, request: FastifyRequest, accountKey: string, attempt: () => Promise<T> | T): Promise<T> {
-  const address = requesterIp(request);
-  ctx.limits.checkSignIn(accountKey, address);
+/** Runs a judged step under a reserved attempt: a refusal counts, anything else only frees the slot. */
+async function judged<T>(reservation: Attempt, attempt: () => Promise<T> | T): Promise<T> {
   try {
     const result = await attempt();
-    ctx.limits.signInSucceeded(accountKey);
+    reservation.succeeded();
     return result;
   } catch (error) {
-    if (error instanceof ServiceError) ctx.limits.signInFailed(accountKey, address);
+    if (error instanceof ServiceError) reservation.failed();
+    else reservation.released();
     throw error;
   }
 }
 
+/**
+ * Runs one sign-in attempt under the throttle of the account and of the address. Once what was
+ * typed names an account, the account is the key, however it was named; other texts are keys of
+ * their own, so known and unknown accounts behave alike.
+ */
+function throttled<T>(
+  ctx: Context,
+  request: FastifyRequest,
+  user: UserRow | undefined,
+  typedKey: string,
+  attempt: () => Promise<T> | T,
+): Promise<T> {
+  const key = user ? accountKey(user.id) : typedKey;
+  return judged(ctx.limits.reserve(ctx.limits.signInByAccount, key, requesterIp(request)), attempt);
+}
+
+const accountKey = (userId: number) => `user:${userId}`;
 const phoneKey = (phone: string) => `phone:${phone}`;
 
 export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
@@ -92,8 +111,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
       const body = bodyOf(request);
       const identifier = requiredText(body, 'identifier', emptyMessage, 64);
       const password = requiredText(body, 'password', '请输入密码', 128);
-      const user = await throttled(ctx, request, keyOf(identifier), async () => {
-        const found = lookup(identifier);
+      const found = lookup(identifier);
+      const user = await throttled(ctx, request, found, keyOf(identifier), async () => {
         // Unknown accounts are checked against a dummy hash, so both refusals look and take the same.
         const matches = await verifyPassword(password, found?.password_hash);
         if (!found || !matches) throw badRequest(WRONG_CREDENTIALS);
@@ -118,9 +137,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = requiredText(body, 'identifier', '请输入手机号码', 32);
     if (!Validators.isPhone(phone)) throw badRequest('请输入正确的手机号码');
     const code = requiredText(body, 'verify_code', '请输入验证码', 16);
-    const user = await throttled(ctx, request, phoneKey(phone), () => {
+    const found = userByPhone(ctx, phone);
+    const user = await throttled(ctx, request, found, phoneKey(phone), () => {
       checkSmsCode(ctx, phone, 'login', code);
-      const found = userByPhone(ctx, phone);
       if (!found) throw badRequest('该手机号未注册');
       return found;
     });
@@ -138,8 +157,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     const body = bodyOf(request);
     const phone = phoneField(body, 'phone');
     const code = requiredText(body, 'verify_code', '请输入验证码', 16);
-    if (userByPhone(ctx, phone)) throw badRequest('该手机号已注册');
-    checkSmsCode(ctx, phone, 'register', code);
+    // Each refusal tells whether a phone is registered: they count like failed sign-ins.
+    await judged(ctx.limits.reserveAddress(requesterIp(request)), () => {
+      if (userByPhone(ctx, phone)) throw badRequest('该手机号已注册');
+      checkSmsCode(ctx, phone, 'register', code);
+    });
     const userId = ctx.db.transaction(() => {
       if (userByPhone(ctx, phone)) throw badRequest('该手机号已注册');
       const info = ctx.db
@@ -160,9 +182,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     const password = newPasswordFields(body);
     const code = requiredText(body, 'verify_code', '请输入验证码', 16);
     const accountTaken = () => ctx.db.prepare('SELECT 1 FROM users WHERE account = ?').get(account) !== undefined;
-    if (accountTaken()) throw badRequest('该账号名称已被使用');
-    if (userByPhone(ctx, phone)) throw badRequest('该手机号已注册');
-    checkSmsCode(ctx, phone, 'register', code);
+    await judged(ctx.limits.reserveAddress(requesterIp(request)), () => {
+      if (accountTaken()) throw badRequest('该账号名称已被使用');
+      if (userByPhone(ctx, phone)) throw badRequest('该手机号已注册');
+      checkSmsCode(ctx, phone, 'register', code);
+    });
     const hash = await hashPassword(password);
     const userId = ctx.db.transaction(() => {
       // Checked again: another registration may have finished while the password was hashed.
@@ -181,9 +205,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = phoneField(body, 'phone');
     const code = requiredText(body, 'verify_code', '请输入验证码', 16);
     const password = newPasswordFields(body);
-    const user = await throttled(ctx, request, phoneKey(phone), () => {
+    const found = userByPhone(ctx, phone);
+    const user = await throttled(ctx, request, found, phoneKey(phone), () => {
       checkSmsCode(ctx, phone, 'findback', code);
-      const found = userByPhone(ctx, phone);
       if (!found) throw badRequest('该手机号未注册');
       return found;
     });
@@ -205,8 +229,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     const { user } = requireSession(ctx, request);
     const url = requiredText(bodyOf(request), 'file', '请选择头像图片', 2000);
     // Only a picture this person uploaded here: no outside address ends up in other people's screens.
-    if (!ownUpload(ctx, user.id, url)) throw badRequest('头像地址无效，请重新上传');
-    ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(url, user.id);
+    const upload = ownUpload(ctx, user.id, url);
+    if (!upload) throw badRequest('头像地址无效，请重新上传');
+    // Stored in the one spelling the file host gives, whatever spelling of it was sent.
+    ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatarUrl(ctx, upload.name), user.id);
     return ok(userJson(userById(ctx, user.id)), '头像已更新');
   });
 
@@ -234,7 +260,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
     const oldPassword = requiredText(body, 'old_password', '请输入原密码', 128);
     const password = newPasswordFields(body);
     if (password === oldPassword) throw badRequest('新密码不能与原密码相同');
-    if (!user.password_hash || !(await verifyPassword(oldPassword, user.password_hash))) throw badRequest('原密码错误');
+    // Guessing through a stolen session counts against the account like guessing at sign-in.
+    await throttled(ctx, request, user, accountKey(user.id), async () => {
+      if (!user.password_hash || !(await verifyPassword(oldPassword, user.password_hash))) throw badRequest('原密码错误');
+    });
     const hash = await hashPassword(password);
     ctx.db.transaction(() => {
       // Only over the password that was checked: a change made meanwhile wins, and this one is refused.
@@ -256,10 +285,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
       const phone = phoneField(body, 'phone');
       const captcha = requiredText(body, 'code', '请输入图形验证码', 16);
       checkCaptcha(ctx, request, captcha);
-      const registered = userByPhone(ctx, phone) !== undefined;
-      if (purpose === 'register' && registered) throw badRequest('该手机号已注册');
-      if (purpose !== 'register' && !registered) throw badRequest('该手机号未注册');
-      sendSmsCode(ctx, phone, purpose, requesterIp(request));
+      const account = userByPhone(ctx, phone);
+      if (purpose === 'register' && account) throw badRequest('该手机号已注册');
+      if (purpose !== 'register' && !account) throw badRequest('该手机号未注册');
+      sendSmsCode(ctx, phone, purpose, requesterIp(request), account?.last_sign_in_at != null);
       return ok(null, '验证码已发送');
     } catch (error) {
       if (error instanceof ServiceError) return failure(error);
