@@ -334,6 +334,196 @@ async function slowBodies() {
   }
 }
 
+/** A code request from a given address (the probe's service believes loopback's X-Forwarded-For). */
+async function sendFrom(p: Probe, phone: string, address: string, kind = 'register') {
+  const headers = { 'x-forwarded-for': address };
+  const answer = await p.get(`/user/captcha?t=${clock.now}`, { headers });
+  const cookie = (answer.headers.get('set-cookie') ?? '').split(';')[0];
+  const text = (await p.get('/__dev/captcha', { cookie, headers })).body.data.text as string;
+  return p.post(`/user/sms/send-${kind}-code`, { cookie, headers, body: { phone, code: text } });
+}
+
+async function parallelGuessing(p: Probe) {
+  let tried = 0;
+  let failed = 0;
+  const bursts = [
+    { path: '/user/gateway/login', identifier: DEMO.phone, judged: '账号或密码错误' },
+    { path: '/user/gateway/account-login', identifier: 'demo', judged: '账号或密码错误' },
+    { path: '/user/profile/reset-password', identifier: '', judged: '原密码错误' },
+  ];
+  for (const burst of bursts) {
+    for (let round = 0; round < 3; round++) {
+      await p.reset();
+      const token = burst.identifier ? undefined : await p.signIn();
+      const body = (password: string) =>
+        burst.identifier
+          ? { identifier: burst.identifier, password }
+          : { old_password: password, password: OTHER, password_confirm: OTHER };
+      // 100 at once, the right password last: more than five judged, or the last let in, is a failure.
+      const answers = await Promise.all(
+        Array.from({ length: 100 }, (_, i) => p.post(burst.path, { token, body: body(i === 99 ? DEMO.password : `Guess#${i}x`) })),
+      );
+      tried++;
+      const judged = answers.filter((a) => a.body?.message === burst.judged).length;
+      if (judged > 5 || p.ok(answers[99])) failed++;
+    }
+  }
+  record('Parallel guesses pass the throttle (9 bursts of 100)', tried, failed);
+}
+
+async function sprayedThrottle(p: Probe) {
+  // The throttle itself: 20,100 failures under other names must not free a locked key.
+  const { FailureThrottle } = (await import(pathToFileURL(path.join(sourceDir, 'limits.ts')).href)) as {
+    FailureThrottle: new (free: number, now: () => number) => { fail(key: string): void; blockedFor(key: string): number };
+  };
+  let failed = 0;
+  for (let round = 0; round < 3; round++) {
+    let now = 0;
+    const throttle = new FailureThrottle(5, () => now);
+    for (let i = 0; i < 10; i++) throttle.fail('victim');
+    for (let i = 0; i < 20_100; i++) {
+      now += 1;
+      throttle.fail(`spray-${round}-${i}`);
+    }
+    if (throttle.blockedFor('victim') === 0) failed++;
+  }
+  // One IPv6 /64 rotating its addresses.
+  await p.reset();
+  for (let i = 0; i < 25; i++) {
+    await p.post('/user/gateway/login', {
+      headers: { 'x-forwarded-for': `2001:db8:7:7::${(i + 1).toString(16)}` },
+      body: { identifier: `135001${String(40000 + i)}`, password: 'Guess#1x' },
+    });
+  }
+  const v6 = await p.post('/user/gateway/login', { headers: { 'x-forwarded-for': '2001:db8:7:7::ffff' }, body: { identifier: NEWCOMER.phone, password: NEWCOMER.password } });
+  if (p.ok(v6)) failed++;
+  record('Locks cleared by spraying names, or by a /64', 4, failed);
+}
+
+async function lockPerAccount(p: Probe) {
+  let failed = 0;
+  for (const name of ['demo', 'DEMO', 'Demo']) {
+    await p.reset();
+    for (let i = 0; i < 5; i++) await p.post('/user/gateway/login', { body: { identifier: DEMO.phone, password: 'Guess#1x' } });
+    if (p.ok(await p.post('/user/gateway/account-login', { body: { identifier: name, password: DEMO.password } }))) failed++;
+  }
+  await p.reset();
+  for (const name of ['demo', 'DEMO', 'Demo', 'dEmo', 'deMo']) {
+    await p.post('/user/gateway/account-login', { body: { identifier: name, password: 'Guess#1x' } });
+  }
+  if (p.ok(await p.post('/user/gateway/login', { body: { identifier: DEMO.phone, password: DEMO.password } }))) failed++;
+  record('Lock follows the typed name, not the account', 4, failed);
+}
+
+async function smsShares(p: Probe) {
+  let tried = 0;
+  let failed = 0;
+  // One phone, a code a minute from ever new addresses: more than ten a day is a failure.
+  await p.reset();
+  let toOne = 0;
+  for (let i = 0; i < 30; i++) {
+    clock.now += 61_000;
+    tried++;
+    if (p.ok(await sendFrom(p, DEMO.phone, `198.51.100.${i + 1}`, 'login'))) toOne++;
+  }
+  failed += Math.max(0, toOne - 10);
+  // Twenty addresses asking as much as they may; then other people must still get codes.
+  await p.reset();
+  for (let a = 0; a < 20; a++) {
+    for (let i = 0; i < 12; i++) await sendFrom(p, `1350015${String(a).padStart(2, '0')}${String(i).padStart(2, '0')}`, `203.0.113.${a + 1}`);
+  }
+  for (let i = 0; i < 5; i++) {
+    tried++;
+    if (!p.ok(await sendFrom(p, `13500160${String(i).padStart(3, '0')}`, `192.0.2.${i + 1}`))) failed++;
+  }
+  clock.now += 61_000;
+  tried++;
+  if (!p.ok(await sendFrom(p, DEMO.phone, '192.0.2.100', 'login'))) failed++;
+  record('SMS: codes per phone a day, a cap twenty addresses use up', tried, failed);
+}
+
+async function enumeration(p: Probe) {
+  let tried = 0;
+  let failed = 0;
+  // Old passwords of a change, 100 in a row: every one judged after the fifth is a failure.
+  await p.reset();
+  const token = await p.signIn();
+  for (let i = 0; i < 100; i++) {
+    tried++;
+    const answer = await p.post('/user/profile/reset-password', { token, body: { old_password: `Guess#${i}x`, password: OTHER, password_confirm: OTHER } });
+    if (i >= 5 && answer.body?.message === '原密码错误') failed++;
+  }
+  record('Old password of a change guessed', tried, failed);
+
+  // Registered phones listed through the sign-up check: every answer after the twentieth is a failure.
+  await p.reset();
+  tried = 0;
+  failed = 0;
+  for (let i = 0; i < 200; i++) {
+    tried++;
+    const phone = i === 150 ? DEMO.phone : `135002${String(10000 + i)}`;
+    const answer = await p.post('/user/register/phone-register', { body: { phone, verify_code: '123456' } });
+    if (i >= 20 && /已注册|短信验证码错误/.test(answer.body?.message ?? '')) failed++;
+  }
+  record('Registered phones listed through sign-up', tried, failed);
+
+  // Personal cards walked by id: beyond twenty other people an hour is a failure.
+  await p.reset();
+  tried = 0;
+  failed = 0;
+  const walker = await p.signIn();
+  const own = (await p.get('/user/profile', { token: walker })).body.data.id as string;
+  let shown = 0;
+  for (let id = 1; id <= 61; id++) {
+    if (String(id) === own) continue;
+    tried++;
+    const page = await fetch(`${p.service.urls.web}/user/${id}`, { headers: { 'x-token': walker } });
+    if (page.status === 200 && !(await page.text()).includes('未找到该用户') && ++shown > 20) failed++;
+  }
+  record('Personal cards walked as a directory', tried, failed);
+
+  // Wrong invitation codes: every one judged after the fifth is a failure.
+  await p.reset();
+  tried = 0;
+  failed = 0;
+  const joiner = await p.signIn(NEWCOMER);
+  for (let i = 0; i < 300; i++) {
+    tried++;
+    const answer = await p.post(`/organization/invitations/WRONG${i}/accept`, { token: joiner });
+    if (i >= 5 && answer.body?.message === '邀请码无效，请确认后重新输入') failed++;
+  }
+  record('Invitation codes guessed', tried, failed);
+}
+
+async function servedUploads(p: Probe) {
+  await p.reset();
+  let failed = 0;
+  const token = await p.signIn();
+  const form = new FormData();
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+  form.append('file', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'a.jpg');
+  const uploaded = await fetch(`${p.service.urls.api}/uploader/avatar/upload`, { method: 'POST', headers: { 'x-token': token }, body: form });
+  const url = ((await uploaded.json()) as { data: { url: string } }).data.url;
+  const served = await fetch(url);
+  if (served.headers.get('x-content-type-options') !== 'nosniff') failed++;
+  if (!served.headers.get('content-security-policy')) failed++;
+  const { origin, pathname } = new URL(url);
+  const name = pathname.split('/').pop();
+  const spellings = [
+    url.replace('http://', 'HTTP://'),
+    url.replace('127.0.0.1', '0x7f.1'),
+    url.replace('://', '://user:pw@'),
+    `${origin}/uploads/x/../avatar/${name}`,
+    `${origin}/uploads/x/%2e%2e/avatar/${name}`,
+  ];
+  for (const file of spellings) {
+    const answer = await p.post('/user/profile/set-avatar', { token, body: { file } });
+    const stored = (await p.get('/user/profile', { token })).body.data.avatar as string;
+    if (p.ok(answer) && stored !== url) failed++;
+  }
+  record('Uploads sniffable; avatar stored as spelled', 2 + spellings.length, failed);
+}
+
 async function run(): Promise<void> {
   startService = ((await import(pathToFileURL(path.join(sourceDir, 'server.ts')).href)) as { startService: Start }).startService;
   const main = await start();
@@ -350,6 +540,17 @@ async function run(): Promise<void> {
     await brokenText(main);
   } finally {
     await main.service.close();
+  }
+  const proxied = await start({ trustProxy: ['loopback'] });
+  try {
+    await parallelGuessing(proxied);
+    await sprayedThrottle(proxied);
+    await lockPerAccount(proxied);
+    await smsShares(proxied);
+    await enumeration(proxied);
+    await servedUploads(proxied);
+  } finally {
+    await proxied.service.close();
   }
   await proxyCookie();
   await slowBodies();

@@ -33,6 +33,8 @@ function settingsFromEnv(): Partial<ServiceSettings> {
     requestTimeoutMs: positive('SERVICE_REQUEST_TIMEOUT_MS'),
     smsPerAddressPerHour: positive('SERVICE_SMS_PER_ADDRESS_PER_HOUR'),
     smsPerHour: positive('SERVICE_SMS_PER_HOUR'),
+    smsPerPhonePerDay: positive('SERVICE_SMS_PER_PHONE_PER_DAY'),
+    throttleKeys: positive('SERVICE_THROTTLE_KEYS'),
   };
 }
 

@@ -251,3 +251,33 @@ describe('SMS volume', () => {
     assertOk(await send(DEMO.phone, '192.0.2.51', 'login'));
   });
 });
+
+describe('a throttle sprayed with names through a trusted proxy', () => {
+  let svc: TestService;
+  before(async () => {
+    svc = await startTestService({ trustProxy: ['loopback'], throttleKeys: 30 });
+  });
+  after(async () => {
+    await svc.close();
+  });
+
+  test('keeps a locked account locked, and refuses new names once full of locked ones', async () => {
+    const login = (identifier: string, password: string, address: string) =>
+      svc.post('/user/gateway/login', { body: { identifier, password }, headers: { 'x-forwarded-for': address } });
+    for (let i = 0; i < 5; i++) assertRefusal(await login(DEMO.phone, WRONG, '198.51.100.9'), 400, '账号或密码错误');
+    // Three times the keys kept, one try each from ever new addresses: none of them is locked.
+    for (let i = 0; i < 90; i++) {
+      assertRefusal(await login(`135003${10_000 + i}`, WRONG, `203.0.113.${i + 1}`), 400, '账号或密码错误');
+    }
+    assertRefusal(await login(DEMO.phone, DEMO.password, '192.0.2.1'), 400, tooManyTries);
+
+    // Now lock as many names as are kept: a new name is refused without being checked.
+    for (let n = 0; n < 30; n++) {
+      for (let i = 0; i < 5; i++) await login(`135004${10_000 + n}`, WRONG, `203.0.114.${n + 1}`);
+    }
+    assertRefusal(await login(NEWCOMER.phone, NEWCOMER.password, '192.0.2.2'), 400, tooManyTries);
+    svc.clock.advance(31 * 60_000);
+    assertOk(await login(NEWCOMER.phone, NEWCOMER.password, '192.0.2.2'));
+    assertOk(await login(DEMO.phone, DEMO.password, '192.0.2.3'));
+  });
+});
