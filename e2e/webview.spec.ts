@@ -1,30 +1,45 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, test, urls } from './fixtures';
-import { E2E_PORT_BASE } from './ports';
 import { CHENGFAN, openInCompany, webFrame } from './workspace_helpers';
 
 const HELP = `/webview?title=${encodeURIComponent('帮助中心')}&url=${encodeURIComponent(`${urls.web}/help`)}`;
 
-/** A page of another local program: another port of the same host, served by the test itself. */
-const OTHER_PORT = `http://localhost:${E2E_PORT_BASE + 99}`;
+/** Another local program on another port of the same host: its pages frame what they are told to. */
+let otherPort = '';
+let otherServer: http.Server;
 
-async function cookiesSeenFrom(page: Page, origin: string): Promise<string> {
-  const other = await page.context().newPage();
-  try {
-    await other.route(`${origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>other</title>' }));
-    await other.goto(`${origin}/probe.html`);
-    return await other.evaluate(() => document.cookie);
-  } finally {
-    await other.close();
-  }
-}
+test.beforeAll(async () => {
+  otherServer = http.createServer((request, response) => {
+    const frame = new URL(request.url ?? '/', 'http://localhost').searchParams.get('frame');
+    response.setHeader('content-type', 'text/html; charset=utf-8');
+    response.end(frame ? `<!doctype html><iframe id="framed" src="${frame.replace(/"/g, '&quot;')}"></iframe>` : '<!doctype html><title>other</title>');
+  });
+  await new Promise<void>((resolve) => otherServer.listen(0, 'localhost', resolve));
+  otherPort = `http://localhost:${(otherServer.address() as AddressInfo).port}`;
+});
 
-async function storedCookies(page: import('@playwright/test').Page): Promise<unknown[]> {
+test.afterAll(async () => {
+  await new Promise((resolve) => otherServer.close(resolve));
+});
+
+async function storedCookies(page: Page): Promise<unknown[]> {
   return page.evaluate(() => {
     const text = localStorage.getItem('orvo.cookies');
     return text == null ? [] : (JSON.parse(text) as { cookies: unknown[] }).cookies;
   });
+}
+
+async function cookiesSeenFrom(page: Page, origin: string): Promise<string> {
+  const other = await page.context().newPage();
+  try {
+    await other.goto(`${origin}/`);
+    return await other.evaluate(() => document.cookie);
+  } finally {
+    await other.close();
+  }
 }
 
 test.describe('in-app web view', () => {
@@ -46,12 +61,12 @@ test.describe('in-app web view', () => {
 
   test('the page is signed in without any cookie a script of the host can read', async ({ page }) => {
     const token = await openInCompany(page, CHENGFAN);
-    await expect(byTestId(page, 'workspace.apps.grid')).toBeVisible();
-    await page.goto(`${urls.client}${HELP}`);
+    await byTestId(page, 'workspace.apps.grid').getByText('考勤').click();
+    await expect(webFrame(page).locator('h1')).toHaveText('考勤');
     await expect(webFrame(page).getByText('当前用户：演示用户')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('webview-signed-in.png') });
 
-    for (const seen of [await page.evaluate(() => document.cookie), await cookiesSeenFrom(page, OTHER_PORT), await cookiesSeenFrom(page, urls.cdn)]) {
+    for (const seen of [await page.evaluate(() => document.cookie), await cookiesSeenFrom(page, otherPort), await cookiesSeenFrom(page, `${urls.cdn}/shared/html/terms.html`)]) {
       expect(seen).not.toContain('x-token');
       expect(seen).not.toContain(token);
       expect(seen).not.toContain('web-session');
@@ -63,9 +78,10 @@ test.describe('in-app web view', () => {
     expect(held[0].value).not.toBe(token);
 
     await byTestId(page, 'app_bar.back.button').click();
+    await expect(byTestId(page, 'workspace.apps.grid')).toBeVisible();
     await expect(byTestId(page, 'webview.screen')).toHaveCount(0);
     expect(await page.evaluate(() => document.cookie)).not.toMatch(/x-token|web-session/);
-    expect(await cookiesSeenFrom(page, OTHER_PORT)).not.toMatch(/x-token|web-session/);
+    expect(await cookiesSeenFrom(page, otherPort)).not.toMatch(/x-token|web-session/);
   });
 
   test('an x-token planted by another port neither reaches the page nor survives the visit', async ({ page }) => {
@@ -74,8 +90,7 @@ test.describe('in-app web view', () => {
     await openInCompany(page, CHENGFAN);
     await expect(byTestId(page, 'workspace.apps.grid')).toBeVisible();
     const other = await page.context().newPage();
-    await other.route(`${OTHER_PORT}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>other</title>' }));
-    await other.goto(`${OTHER_PORT}/plant.html`);
+    await other.goto(`${otherPort}/`);
     await other.evaluate((value) => (document.cookie = `x-token=${value}; path=/`), planted);
     await other.close();
 
@@ -119,17 +134,26 @@ test.describe('in-app web view', () => {
 });
 
 test.describe('framing of the client', () => {
-  test('another local page cannot frame the client, the client itself can', async ({ page }) => {
-    await page.route(`${OTHER_PORT}/**`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<!doctype html><iframe id="client" src="${urls.client}/sign-in"></iframe>` }),
-    );
-    const blocked = page.waitForEvent('console', { predicate: (message) => /frame-ancestors|X-Frame-Options/i.test(message.text()), timeout: 15_000 });
-    await page.goto(`${OTHER_PORT}/frame.html`);
-    await blocked;
-    const framed = page.frames().find((frame) => frame !== page.mainFrame());
-    expect(framed).toBeDefined();
-    expect(await framed!.evaluate(() => document.body?.innerText ?? '').catch(() => '')).not.toContain('登录账户');
+  async function framed(page: Page, address: string) {
+    await page.goto(`${otherPort}/?frame=${encodeURIComponent(address)}`);
+    await expect.poll(() => page.frames().find((f) => f !== page.mainFrame())?.url() ?? '').not.toBe('');
+    return page.frames().find((f) => f !== page.mainFrame())!;
+  }
 
+  test('another local page cannot frame the client; a page of the file host it can', async ({ page }) => {
+    // The same page framing an address that allows it shows that only the client's headers stop it.
+    const terms = await framed(page, `${urls.cdn}/shared/html/terms.html`);
+    await expect.poll(() => terms.url()).toBe(`${urls.cdn}/shared/html/terms.html`);
+    await expect(page.frameLocator('#framed').getByText('澄帆云用户协议').first()).toBeVisible();
+
+    for (const location of ['/sign-in', '/']) {
+      await framed(page, `${urls.client}${location}`);
+      await expect.poll(() => page.frames().find((f) => f !== page.mainFrame())?.url()).toBe('chrome-error://chromewebdata/');
+      await expect(page.frameLocator('#framed').getByText('登录账户')).toHaveCount(0);
+    }
+  });
+
+  test('the client may frame its own pages', async ({ page }) => {
     await page.goto(`${urls.client}/sign-in`);
     await expect(page.getByText('登录账户')).toBeVisible();
     await page.evaluate((src) => {
