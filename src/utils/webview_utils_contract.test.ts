@@ -88,6 +88,32 @@ describe('createController', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['the address it answers', async () => 'http://localhost:8091/session/handover?ticket=t&next=%2Fhelp', 'http://localhost:8091/session/handover?ticket=t&next=%2Fhelp'],
+    ['nothing when it answers null', async () => null, null],
+    ['the page itself when it fails', async () => Promise.reject(new Error('down')), PAGE],
+  ])('a hand-over loads %s', async (_name, handOver, expected) => {
+    const controller = createControllerWith(PAGE, handOver);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(controller.loadedUrl()).toBe(expected);
+    expect(controller.url).toBe(PAGE);
+  });
+
+  test('a hand-over sees the screen go', async () => {
+    let wanted: () => boolean = () => true;
+    let finish: (address: string) => void = () => undefined;
+    const controller = createControllerWith(PAGE, (_url, stillWanted) => {
+      wanted = stillWanted;
+      return new Promise<string>((resolve) => (finish = resolve));
+    });
+    expect(wanted()).toBe(true);
+    controller.dispose();
+    expect(wanted()).toBe(false);
+    finish(PAGE);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(controller.loadedUrl()).toBeNull();
+  });
+
   describe('resource errors', () => {
     let go: jest.SpyInstance;
     let toast: jest.SpyInstance;
