@@ -1,4 +1,4 @@
-import { byTestId, expect, test } from './fixtures';
+import { byTestId, expect, test, urls } from './fixtures';
 import { CHENGFAN, XINGHE, appLabels, openInCompany, webFrame } from './workspace_helpers';
 
 const ALL_APPS = ['审批', '企业公告', '𠮷祥..文档', '会议..预订', '考勤', '费用报销', '客户..管理', '项目..系统'];
@@ -38,8 +38,8 @@ test.describe('workspace', () => {
     const frame = webFrame(page);
     await expect(frame.locator('h1')).toHaveText('客户关系管理');
     await expect(frame.getByText('当前用户：演示用户')).toBeVisible();
-    const src = await byTestId(page, 'webview.pane.view').getAttribute('src');
-    expect(src).toMatch(/\/apps\/crm\?app_key=crm&source=app$/);
+    // The frame starts at the web front's hand-over address and ends on the app's own.
+    await expect.poll(() => page.frames().find((f) => f !== page.mainFrame())?.url()).toBe(`${urls.web}/apps/crm?app_key=crm&source=app`);
 
     await byTestId(page, 'app_bar.back.button').click();
     await expect(page).toHaveURL(/\/workspace$/);

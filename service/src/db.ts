@@ -187,12 +187,29 @@ const MIGRATIONS: string[][] = [
     `CREATE INDEX notifications_owner ON notifications (user_id, company_id, created_at)`,
   ],
   [`ALTER TABLE users ADD COLUMN last_sign_in_at INTEGER`],
+  [
+    // The browser's web view gets the session through a ticket and a cookie of the web front's
+    // own; both end with the session they were made for.
+    `CREATE TABLE web_tickets (
+      ticket_hash TEXT PRIMARY KEY,
+      session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+      expires_at INTEGER NOT NULL
+    )`,
+    `CREATE INDEX web_tickets_session ON web_tickets (session_id)`,
+    `CREATE TABLE web_sessions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      token_hash TEXT NOT NULL UNIQUE,
+      session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL
+    )`,
+    `CREATE INDEX web_sessions_session ON web_sessions (session_id)`,
+  ],
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Tables emptied by a reset, children before parents. */
-const DATA_TABLES = ['join_requests', 'invitations', 'sessions', 'memberships', 'companies', 'sms_codes', 'captchas', 'uploads', 'users'];
+const DATA_TABLES = ['join_requests', 'invitations', 'web_tickets', 'web_sessions', 'sessions', 'memberships', 'companies', 'sms_codes', 'captchas', 'uploads', 'users'];
 
 export function openDatabase(dbPath: string, demoPassword: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });

@@ -19,6 +19,7 @@ import { registerNotificationRoutes } from './routes/notification';
 import { registerOrganizationRoutes } from './routes/organization';
 import { registerUploadFiles, registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
+import { registerWebTicketRoutes } from './routes/web_ticket';
 import { type ServiceSettings, resolveSettings } from './settings';
 import { registerWebFront } from './web_front';
 
@@ -102,6 +103,7 @@ async function buildApi(ctx: Context): Promise<FastifyInstance> {
   );
 
   registerUserRoutes(app, ctx);
+  registerWebTicketRoutes(app, ctx);
   registerOrganizationRoutes(app, ctx);
   registerInvitationRoutes(app, ctx);
   registerAppRoutes(app, ctx);
@@ -135,6 +137,11 @@ async function buildClient(ctx: Context, clientDir: string): Promise<FastifyInst
   if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`客户端目录中没有 index.html：${root}`);
   const app = Fastify(serverOptions(ctx));
   logRequests(app, ctx, 'client');
+  app.addHook('onSend', async (_request, reply) => {
+    // No other page may frame the client and steer taps on it.
+    reply.header('content-security-policy', "frame-ancestors 'self'");
+    reply.header('x-frame-options', 'SAMEORIGIN');
+  });
   await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
   app.setNotFoundHandler(async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();

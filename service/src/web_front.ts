@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Context, type UserRow, findSession, requesterIp } from './context';
+import { type Context, type SessionRow, type UserRow, requesterIp } from './context';
 import { PROFILE_LOOKUPS_PER_ADDRESS, PROFILE_LOOKUPS_PER_SESSION } from './limits';
 import { type CompanyRow, companyById } from './companies';
 import { escapeHtml, page } from './html';
 import { appByKey } from './routes/app';
+import { HANDOVER_PATH, handoverTarget, openWebSession, webFrontSession } from './web_session';
 
 const TITLES: Record<string, string> = {
   '/apps': '应用商店',
@@ -122,15 +123,28 @@ export function registerWebFront(app: FastifyInstance, ctx: Context): void {
     reply.header('cache-control', 'no-store');
   });
 
+  const expired = (reply: FastifyReply) =>
+    reply.code(401).type('text/html; charset=utf-8').send(page('登录已过期', `<h1>登录已过期，请重新登录</h1>${expiredNotice(ctx)}`));
+
+  // The browser build's web view starts here with a ticket from the API, then goes to the page.
+  app.get(HANDOVER_PATH, async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    // The address carries the ticket: no page may learn it from the Referer.
+    reply.header('referrer-policy', 'no-referrer');
+    const target = handoverTarget(query.next);
+    if (target == null) return reply.code(400).type('text/html; charset=utf-8').send(page('地址无效', '<h1>页面地址无效</h1>'));
+    const ticket = typeof query.ticket === 'string' ? query.ticket : '';
+    if (!openWebSession(ctx, request, reply, ticket)) return expired(reply);
+    return reply.redirect(target, 303);
+  });
+
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
-    const session = findSession(ctx, request);
+    const session: SessionRow | null = webFrontSession(ctx, request);
     const user = session
       ? (ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined)
       : undefined;
     reply.type('text/html; charset=utf-8');
-    if (!session || !user) {
-      return reply.code(401).send(page('登录已过期', `<h1>登录已过期，请重新登录</h1>${expiredNotice(ctx)}`));
-    }
+    if (!session || !user) return expired(reply);
     // The company is named only while the person is still one of its members, as the API checks.
     const member =
       session.company_id != null &&

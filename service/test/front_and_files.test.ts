@@ -198,6 +198,14 @@ describe('web front, file host, CORS and client export', () => {
       assert.match(await script.text(), /console\.log/);
     });
 
+    test('may be framed only by its own pages', async () => {
+      for (const p of ['/', '/sign-in', '/_expo/app.js', '/_expo/missing.js', '/index.html']) {
+        const response = await client(p);
+        assert.equal(response.headers.get('content-security-policy'), "frame-ancestors 'self'", p);
+        assert.equal(response.headers.get('x-frame-options'), 'SAMEORIGIN', p);
+      }
+    });
+
     test('answers a missing asset with 404 instead of the index', async () => {
       assert.equal((await client('/_expo/missing.js')).status, 404);
     });

@@ -1,6 +1,6 @@
 import CookieManager from '@react-native-cookies/cookies';
 
-import { createControllerWith, type WebViewCookieManager, type WebViewUtilsContract } from './webview_utils_contract';
+import { createControllerWith, handOverByCookie, type WebViewCookieManager, type WebViewUtilsContract } from './webview_utils_contract';
 
 const nativeCookies: WebViewCookieManager = {
   async clearAll() {
@@ -13,6 +13,8 @@ const nativeCookies: WebViewCookieManager = {
   },
 };
 
+const handOver = handOverByCookie(nativeCookies);
+
 export const WebViewUtils = {
-  createController: (url: string) => createControllerWith(url, nativeCookies),
+  createController: (url: string) => createControllerWith(url, handOver),
 } satisfies WebViewUtilsContract;

@@ -1,43 +1,57 @@
-import { createControllerWith, type WebViewCookieManager, type WebViewUtilsContract } from './webview_utils_contract';
+import { TOKEN_COOKIE, http } from '@/api/http_client';
+import { WebFrontService } from '@/api/services/web_front_service';
+import { AppConfig } from '@/config/app_config';
+import { Log } from '@/utils/log';
 
-const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
+import { createControllerWith, type SessionHandOver, type WebViewUtilsContract } from './webview_utils_contract';
 
-function visibleCookieNames(): string[] {
-  return document.cookie
-    .split(';')
-    .map((part) => part.split('=')[0].trim())
-    .filter((name) => name !== '');
+/** The web front's address that trades a ticket for its session cookie, then shows the page. */
+const HANDOVER_PATH = '/session/handover';
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
 }
 
-function domainCovers(domain: string, host: string): boolean {
-  const bare = domain.replace(/^\./, '').toLowerCase();
-  return host === bare || host.endsWith(`.${bare}`);
+/** Earlier builds left the token where every script of the host could read it. */
+function forgetScriptCookie(): void {
+  if (!document.cookie.split(';').some((part) => part.trim().startsWith(`${TOKEN_COOKIE}=`))) return;
+  const host = window.location.hostname;
+  for (const domain of ['', `; domain=${host}`, `; domain=.${host}`, `; domain=${AppConfig.cookieDomain}`]) {
+    document.cookie = `${TOKEN_COOKIE}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/${domain}`;
+  }
 }
 
 /**
- * The framed page shares the browser's cookie jar with the client; the cookies a script can see
- * are the ones it can clear and set. Pages on the cookie domain receive the one cookie set here.
+ * A cookie on localhost reaches every port and every script of the host, so the browser never
+ * gets the token as a cookie: the frame opens the web front's hand-over address with a ticket of
+ * the session, and the web front answers with an HttpOnly cookie of its own.
  */
-const browserCookies: WebViewCookieManager = {
-  async clearAll() {
-    const host = window.location.hostname;
-    for (const name of visibleCookieNames()) {
-      for (const domain of ['', `; domain=${host}`, `; domain=.${host}`]) {
-        document.cookie = `${name}=; ${EXPIRED}; path=/${domain}`;
-      }
-    }
-  },
-  async set(_url, cookie) {
-    const host = window.location.hostname;
-    const value = encodeURIComponent(cookie.value);
-    const base = `${cookie.name}=${value}; path=${cookie.path}; SameSite=Lax`;
-    if (domainCovers(cookie.domain, host)) document.cookie = `${base}; domain=${cookie.domain}`;
-    // Browsers refuse a domain they count as a top-level one (localhost); a host cookie still
-    // reaches every port of the host.
-    if (!document.cookie.split(';').some((part) => part.trim() === `${cookie.name}=${value}`)) document.cookie = base;
-  },
+const handOverByTicket: SessionHandOver = async (url, stillWanted) => {
+  forgetScriptCookie();
+  const front = originOf(AppConfig.webFrontBase);
+  const target = new URL(url);
+  // Pages of other sites get no session at all.
+  if (front == null || target.origin !== front) return url;
+  const signedIn = (await http.cookieJar.getCookies(AppConfig.apiBase)).some((cookie) => cookie.key === TOKEN_COOKIE && cookie.value !== '');
+  // Without a session the page answers 401 and the expiry path leads to sign-in.
+  if (!signedIn) return url;
+  if (!stillWanted()) return null;
+  let ticket: string;
+  try {
+    ticket = await WebFrontService.handOverTicket();
+  } catch (error) {
+    // The session's error hook has already spoken; the page stays blank rather than signed out.
+    Log.line(`网页登录票据获取失败: ${error instanceof Error ? error.name : 'unknown'}`);
+    return null;
+  }
+  const next = encodeURIComponent(`${target.pathname}${target.search}`);
+  return `${front}${HANDOVER_PATH}?ticket=${ticket}&next=${next}${target.hash}`;
 };
 
 export const WebViewUtils = {
-  createController: (url: string) => createControllerWith(url, browserCookies),
+  createController: (url: string) => createControllerWith(url, handOverByTicket),
 } satisfies WebViewUtilsContract;

@@ -8,7 +8,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 
 import { initSessionFor } from '../../test/test_helper';
 
-import { createControllerWith, type WebViewCookie, type WebViewCookieManager } from './webview_utils_contract';
+import { createControllerWith, handOverByCookie, type WebViewCookie, type WebViewCookieManager } from './webview_utils_contract';
 
 const PAGE = 'http://localhost:8091/apps/crm?app_key=crm&source=app';
 
@@ -48,7 +48,7 @@ describe('createController', () => {
   test('clears the view, hands over the stored cookie, then loads', async () => {
     await http.cookieJar.setCookie(Cookie.parse('x-token=abc; Domain=localhost; Path=/')!, 'http://localhost:8090/');
     const { manager, steps, set } = fakeCookies();
-    const controller = createControllerWith(PAGE, manager);
+    const controller = createControllerWith(PAGE, handOverByCookie(manager));
     expect(controller.loadedUrl()).toBeNull();
     expect(controller.javaScriptEnabled).toBe(true);
     await expect(loaded(controller)).resolves.toBe(PAGE);
@@ -59,19 +59,19 @@ describe('createController', () => {
   test('a host-only cookie gets the cookie domain; the path defaults to the root', async () => {
     jest.spyOn(http.cookieJar, 'getCookies').mockResolvedValue([new Cookie({ key: 'x-token', value: 't' })]);
     const { manager, set } = fakeCookies();
-    await loaded(createControllerWith(PAGE, manager));
+    await loaded(createControllerWith(PAGE, handOverByCookie(manager)));
     expect(set).toEqual([{ name: 'x-token', value: 't', domain: AppConfig.cookieDomain, path: '/' }]);
   });
 
   test('without a stored cookie the page still loads, without a cookie', async () => {
     const { manager, steps } = fakeCookies();
-    await expect(loaded(createControllerWith(PAGE, manager))).resolves.toBe(PAGE);
+    await expect(loaded(createControllerWith(PAGE, handOverByCookie(manager)))).resolves.toBe(PAGE);
     expect(steps).toEqual(['clear']);
   });
 
   test.each(['javascript:alert(1)', '默认URL', 'file:///etc/passwd'])('never loads %s', async (url) => {
     const { manager, steps } = fakeCookies();
-    const controller = createControllerWith(url, manager);
+    const controller = createControllerWith(url, handOverByCookie(manager));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(controller.loadedUrl()).toBeNull();
     expect(steps).toEqual([]);
@@ -79,13 +79,39 @@ describe('createController', () => {
 
   test('a controller released before the cookie is set loads nothing', async () => {
     const { manager } = fakeCookies();
-    const controller = createControllerWith(PAGE, manager);
+    const controller = createControllerWith(PAGE, handOverByCookie(manager));
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.dispose();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(controller.loadedUrl()).toBeNull();
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the address it answers', async () => 'http://localhost:8091/session/handover?ticket=t&next=%2Fhelp', 'http://localhost:8091/session/handover?ticket=t&next=%2Fhelp'],
+    ['nothing when it answers null', async () => null, null],
+    ['the page itself when it fails', async () => Promise.reject(new Error('down')), PAGE],
+  ])('a hand-over loads %s', async (_name, handOver, expected) => {
+    const controller = createControllerWith(PAGE, handOver);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(controller.loadedUrl()).toBe(expected);
+    expect(controller.url).toBe(PAGE);
+  });
+
+  test('a hand-over sees the screen go', async () => {
+    let wanted: () => boolean = () => true;
+    let finish: (address: string) => void = () => undefined;
+    const controller = createControllerWith(PAGE, (_url, stillWanted) => {
+      wanted = stillWanted;
+      return new Promise<string>((resolve) => (finish = resolve));
+    });
+    expect(wanted()).toBe(true);
+    controller.dispose();
+    expect(wanted()).toBe(false);
+    finish(PAGE);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(controller.loadedUrl()).toBeNull();
   });
 
   describe('resource errors', () => {
@@ -98,7 +124,7 @@ describe('createController', () => {
     });
 
     test('a 401 empties the cookie store, goes to sign-in and says so, once', async () => {
-      const controller = createControllerWith(PAGE, fakeCookies().manager);
+      const controller = createControllerWith(PAGE, handOverByCookie(fakeCookies().manager));
       controller.onResourceError(401);
       controller.onResourceError(401);
       await waitFor(async () => expect(await http.cookieJar.getCookies(AppConfig.apiBase)).toEqual([]));
@@ -107,7 +133,7 @@ describe('createController', () => {
     });
 
     test.each([404, 500, 403])('a %p changes nothing', async (code) => {
-      const controller = createControllerWith(PAGE, fakeCookies().manager);
+      const controller = createControllerWith(PAGE, handOverByCookie(fakeCookies().manager));
       controller.onResourceError(code);
       await loaded(controller);
       expect(go).not.toHaveBeenCalled();
@@ -116,7 +142,7 @@ describe('createController', () => {
     });
 
     test('a 401 after the screen is gone changes nothing', async () => {
-      const controller = createControllerWith(PAGE, fakeCookies().manager);
+      const controller = createControllerWith(PAGE, handOverByCookie(fakeCookies().manager));
       controller.dispose();
       controller.onResourceError(401);
       expect(go).not.toHaveBeenCalled();

@@ -24,7 +24,7 @@ export interface WebViewCookieManager {
 export interface WebViewController {
   readonly url: string;
   readonly javaScriptEnabled: boolean;
-  /** The address the view shows; null until the cookie is in place (or for an address it must not open). */
+  /** The address the view shows; null until the session is handed over (or for an address it must not open). */
   loadedUrl(): string | null;
   subscribe(listener: () => void): () => void;
   /** The navigation delegate's resource-error callback, with the HTTP status of the page. */
@@ -37,12 +37,39 @@ export interface WebViewUtilsContract {
   createController(url: string): WebViewController;
 }
 
+/**
+ * Hands the session to the page of the address: answers the address the view loads, or null to
+ * load nothing. `stillWanted` turns false once the screen is gone.
+ */
+export type SessionHandOver = (url: string, stillWanted: () => boolean) => Promise<string | null>;
+
+/** The web view's cookie manager starts empty and receives the first stored cookie for the address. */
+export function handOverByCookie(cookies: WebViewCookieManager): SessionHandOver {
+  return async (url, stillWanted) => {
+    await cookies.clearAll();
+    if (!stillWanted()) return null;
+    const stored = (await http.cookieJar.getCookies(url))[0];
+    if (!stillWanted()) return null;
+    // Without a stored cookie the page still loads: the web front then answers 401 and the
+    // expiry path sends the person to sign-in, instead of a page that stays blank.
+    if (stored != null) {
+      await cookies.set(url, {
+        name: stored.key,
+        value: stored.value,
+        domain: stored.domain ?? AppConfig.cookieDomain,
+        path: stored.path ?? '/',
+      });
+    }
+    return url;
+  };
+}
+
 /** Only web pages: a javascript: or file: address from a link must not run in the client. */
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s/]/i.test(url);
 }
 
-export function createControllerWith(url: string, cookies: WebViewCookieManager): WebViewController {
+export function createControllerWith(url: string, handOver: SessionHandOver): WebViewController {
   const listeners = new Set<() => void>();
   let loaded: string | null = null;
   let disposed = false;
@@ -70,34 +97,16 @@ export function createControllerWith(url: string, cookies: WebViewCookieManager)
     },
   };
 
-  const load = () => {
-    if (disposed) return;
-    loaded = url;
+  const load = (address: string | null) => {
+    if (disposed || address == null) return;
+    loaded = address;
     for (const listener of [...listeners]) listener();
   };
 
-  const prepare = async () => {
-    await cookies.clearAll();
-    if (disposed) return;
-    const stored = (await http.cookieJar.getCookies(url))[0];
-    if (disposed) return;
-    // Without a stored cookie the page still loads: the web front then answers 401 and the
-    // expiry path above sends the person to sign-in, instead of a page that stays blank.
-    if (stored != null) {
-      await cookies.set(url, {
-        name: stored.key,
-        value: stored.value,
-        domain: stored.domain ?? AppConfig.cookieDomain,
-        path: stored.path ?? '/',
-      });
-    }
-    load();
-  };
-
   if (isWebAddress(url)) {
-    prepare().catch((error: unknown) => {
+    handOver(url, () => !disposed).then(load, (error: unknown) => {
       Log.line(`网页准备失败: ${error instanceof Error ? error.message : String(error)}`);
-      load();
+      load(url);
     });
   } else {
     Log.line(`不是网页地址，未打开: ${url.slice(0, 100)}`);

@@ -38,7 +38,7 @@ export const WebViewPane = (({ controller, testID = 'webview.pane' }: WebViewPan
         <iframe
           ref={frame}
           src={url}
-          title={url}
+          title={controller.url}
           data-testid={`${testID}.view`}
           style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' }}
         />
