@@ -27,6 +27,7 @@ function settingsFromEnv(): Partial<ServiceSettings> {
     dbPath: env.SERVICE_DB || undefined,
     host: env.SERVICE_HOST || undefined,
     devHelpers: env.SERVICE_DEV_HELPERS === '1',
+    devHelpersOnNetwork: env.SERVICE_DEV_HELPERS_ON_NETWORK === '1',
     corsOrigins: env.SERVICE_CORS_ORIGINS ? env.SERVICE_CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
     demoPassword: env.SERVICE_DEMO_PASSWORD || undefined,
     trustProxy: env.SERVICE_TRUST_PROXY ? env.SERVICE_TRUST_PROXY.split(',').map((a) => a.trim()).filter(Boolean) : undefined,
