@@ -74,7 +74,6 @@ service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     ...process.env,
     ...plan.serviceEnv,
     SERVICE_CLIENT_DIR: outDir,
-    SERVICE_DEV_HELPERS: process.env.SERVICE_DEV_HELPERS ?? '1',
   },
 });
 service.on('exit', (code, signal) => process.exit(code ?? (signal != null ? 0 : 1)));

@@ -13,6 +13,11 @@ const ADDRESS_VARIABLES = { api: 'ORVO_API_BASE_DEV', web: 'ORVO_WEB_FRONT_BASE'
 
 export class StartSettingsError extends Error {}
 
+function isLoopbackHost(host) {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
 function portNumber(name, value, { allowZero = false } = {}) {
   if (!/^\d{1,5}$/.test(value) || Number(value) > 65535 || (!allowZero && Number(value) === 0)) {
     throw new StartSettingsError(`${name} 不是有效的端口号：${value}`);
@@ -70,9 +75,19 @@ export function startSettings(env) {
     );
   }
 
-  const serviceEnv = {};
+  // The service refuses this too; saying so here spares the build.
+  const host = env.SERVICE_HOST || 'localhost';
+  const devHelpers = (env.SERVICE_DEV_HELPERS ?? '1') === '1';
+  if (devHelpers && env.SERVICE_DEV_HELPERS_ON_NETWORK !== '1' && !isLoopbackHost(host)) {
+    throw new StartSettingsError(
+      `npm start 默认开启开发辅助接口，它会把任何手机号的短信验证码交给任何人，不在回环地址以外开启（SERVICE_HOST=${host}）。` +
+        '请加上 SERVICE_DEV_HELPERS=0，或在可信的网络中明确设置 SERVICE_DEV_HELPERS_ON_NETWORK=1。',
+    );
+  }
+
+  const serviceEnv = { SERVICE_DEV_HELPERS: devHelpers ? '1' : '0' };
   for (const [role, variable] of Object.entries(PORT_VARIABLES)) serviceEnv[variable] = String(ports[role]);
-  return { ports, host: env.SERVICE_HOST || 'localhost', buildEnv, serviceEnv };
+  return { ports, host, buildEnv, serviceEnv };
 }
 
 function canListen(port, host) {

@@ -35,6 +35,12 @@ describe('the port setting of npm start', () => {
     });
   }
 
+  test('on the network, the dev helpers go off or are allowed explicitly', () => {
+    assert.equal(startSettings({ SERVICE_HOST: '0.0.0.0', SERVICE_DEV_HELPERS: '0' }).serviceEnv.SERVICE_DEV_HELPERS, '0');
+    assert.equal(startSettings({ SERVICE_HOST: '0.0.0.0', SERVICE_DEV_HELPERS_ON_NETWORK: '1' }).serviceEnv.SERVICE_DEV_HELPERS, '1');
+    assert.equal(startSettings({ SERVICE_HOST: '127.0.0.1' }).serviceEnv.SERVICE_DEV_HELPERS, '1');
+  });
+
   test('an address given for the build that names the same port is kept', () => {
     const plan = startSettings({ SERVICE_PORT_BASE: '9000', ORVO_API_BASE_DEV: 'http://192.168.1.5:9090' });
     assert.equal(plan.buildEnv.ORVO_API_BASE_DEV, 'http://192.168.1.5:9090');
@@ -48,6 +54,8 @@ describe('the port setting of npm start', () => {
     { name: 'a base too high', env: { SERVICE_PORT_BASE: '65500' }, message: /SERVICE_PORT_BASE 太大/ },
     { name: 'two roles on one port', env: { SERVICE_WEB_PORT: '8090' }, message: /同一个端口 8090/ },
     { name: 'not an address', env: { ORVO_API_BASE_DEV: 'localhost' }, message: /不是有效的地址/ },
+    { name: 'the dev helpers on the network', env: { SERVICE_HOST: '0.0.0.0' }, message: /SERVICE_DEV_HELPERS=0.*SERVICE_DEV_HELPERS_ON_NETWORK=1/ },
+    { name: 'the dev helpers on a LAN address', env: { SERVICE_HOST: '192.168.1.5', SERVICE_DEV_HELPERS: '1' }, message: /SERVICE_HOST=192\.168\.1\.5/ },
   ];
   for (const { name, env, message } of refused) {
     test(`${name}: refused with a message`, () => {
