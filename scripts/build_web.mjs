@@ -1,11 +1,15 @@
 // Exports the web client. Service addresses are build settings, so a build for other ports
 // takes them from ORVO_API_BASE_DEV, ORVO_WEB_FRONT_BASE and ORVO_CDN_BASE.
-//   node scripts/build_web.mjs [outDir]
-import { spawnSync } from 'node:child_process';
+//   node scripts/build_web.mjs [outDir] [--force]
+// An outDir that holds a build of the same sources and settings is kept as it is.
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The settings that end up inside the bundle; a build for other values must not reuse a cache. */
 export function buildSettingsOf(env) {
@@ -97,22 +101,81 @@ export function hintStartScripts(outDir) {
   }
 }
 
-export function buildWeb(outDir, env = {}) {
+// What goes into the bundle besides the ORVO_ settings: the config that turns them into the app's
+// constants and the sign-in prefill file.
+const CONFIG_INPUTS = ['app.config.ts', '.env.dev'];
+
+// Everything the export reads from the checkout; a change to any of them makes a new build.
+const SOURCE_INPUTS = ['app', 'src', 'assets', 'index.ts', 'metro.config.js', 'babel.config.js', 'tsconfig.json', 'package.json', 'package-lock.json', 'scripts/build_web.mjs', ...CONFIG_INPUTS];
+
+function hashInputs(hash, root, names) {
+  const visit = (relative) => {
+    const file = path.join(root, relative);
+    let stat;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      hash.update(`${relative}\0missing\0`);
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(file).sort()) {
+        // Tests are never bundled.
+        if (!/\.test\.tsx?$/.test(name)) visit(path.join(relative, name));
+      }
+    } else {
+      hash.update(`${relative}\0${stat.size}\0`);
+      hash.update(fs.readFileSync(file));
+    }
+  };
+  for (const name of names) visit(name);
+}
+
+/** A digest of the settings and of every source the export reads. */
+export function buildFingerprint(settings, root = ROOT) {
+  const hash = createHash('sha256').update(JSON.stringify(settings));
+  hashInputs(hash, root, SOURCE_INPUTS);
+  return hash.digest('hex');
+}
+
+// The bundler's cache keys follow the source files but not the values the config inlines, so the
+// cache folder is chosen by those values.
+function cacheKeyOf(settings, root) {
+  const hash = createHash('sha256');
+  hashInputs(hash, root, CONFIG_INPUTS);
+  return { ...settings, config: hash.digest('hex') };
+}
+
+const STAMP = '.orvo-build.json';
+
+/** True when outDir holds a finished build of these sources and settings. */
+export function buildIsCurrent(outDir, fingerprint) {
+  try {
+    const stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8'));
+    return stamp.fingerprint === fingerprint && fs.existsSync(path.join(outDir, 'index.html'));
+  } catch {
+    return false;
+  }
+}
+
+function prepare(outDir, env) {
   const merged = { ...process.env, ...env };
   const settings = buildSettingsOf(merged);
-  const cacheBase = cacheDirFor(settings);
+  const cacheBase = cacheDirFor(cacheKeyOf(settings, ROOT));
   fs.mkdirSync(cacheBase, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
+  // A build stopped half-way must not pass for a finished one.
+  fs.rmSync(path.join(outDir, STAMP), { force: true });
+  return {
+    settings,
+    fingerprint: buildFingerprint(settings),
+    args: [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', outDir],
     // The bundler keeps its cache under the temporary folder; one folder per settings keeps a
     // build from picking up another build's addresses.
     env: { ...merged, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheBase },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error('网页版构建失败');
-  }
+  };
+}
+
+function finish(outDir, { settings, fingerprint }) {
   const expected = {
     ORVO_API_BASE_DEV: settings.ORVO_API_BASE_DEV,
     ORVO_WEB_FRONT_BASE: settings.ORVO_WEB_FRONT_BASE,
@@ -121,10 +184,63 @@ export function buildWeb(outDir, env = {}) {
   verifyBundle(outDir, Object.fromEntries(Object.entries(expected).filter(([, value]) => value != null)));
   deferSharedChunk(outDir);
   hintStartScripts(outDir);
+  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ fingerprint }));
+}
+
+export function buildWeb(outDir, env = {}) {
+  const plan = prepare(outDir, env);
+  const result = spawnSync(process.execPath, plan.args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: plan.env, encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error('网页版构建失败');
+  }
+  finish(outDir, plan);
+}
+
+/**
+ * Builds unless outDir already holds a build of the same sources and settings, passing the
+ * bundler's output to onOutput as it comes. Resolves to true when it built. An aborted signal
+ * stops the bundler and everything it started.
+ */
+export async function buildWebIfChanged(outDir, { env = {}, onOutput = () => {}, signal } = {}) {
+  const settings = buildSettingsOf({ ...process.env, ...env });
+  if (buildIsCurrent(outDir, buildFingerprint(settings))) return false;
+  const plan = prepare(outDir, env);
+  // Its own process group, so that stopping it reaches the bundler's workers too.
+  const child = spawn(process.execPath, plan.args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: plan.env, detached: true });
+  const stopChild = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  signal?.addEventListener('abort', stopChild, { once: true });
+  if (signal?.aborted) stopChild();
+  let output = '';
+  const take = (chunk) => {
+    const text = chunk.toString();
+    output = (output + text).slice(-20_000);
+    onOutput(text);
+  };
+  child.stdout.on('data', take);
+  child.stderr.on('data', take);
+  const code = await new Promise((resolve) => child.on('close', (status) => resolve(status)));
+  signal?.removeEventListener('abort', stopChild);
+  if (signal?.aborted) throw new Error('网页版构建已停止');
+  if (code !== 0) {
+    process.stderr.write(output);
+    throw new Error('网页版构建失败');
+  }
+  finish(outDir, plan);
+  return true;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const outDir = path.resolve(process.argv[2] ?? 'dist');
-  buildWeb(outDir);
-  console.log(`网页版已构建到 ${outDir}`);
+  const args = process.argv.slice(2);
+  const force = args.includes('--force');
+  const outDir = path.resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
+  if (force) fs.rmSync(path.join(outDir, STAMP), { force: true });
+  const built = await buildWebIfChanged(outDir);
+  console.log(built ? `网页版已构建到 ${outDir}` : `网页版未改动，沿用 ${outDir} 中的构建`);
 }

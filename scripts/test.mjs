@@ -15,6 +15,8 @@ const steps = [
   ['代码检查', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['单元测试', 'npx', ['jest', '--ci']],
   ['服务端测试', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', 'service/test/']],
+  ['启动脚本测试', process.execPath, ['--test', '--test-reporter=spec', 'scripts/test/']],
+  ['Expo 版本检查', process.execPath, ['scripts/expo_versions_check.mjs']],
   ['Android 预构建检查', process.execPath, ['scripts/prebuild_check.mjs']],
   ['浏览器测试', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];

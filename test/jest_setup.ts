@@ -1,7 +1,10 @@
+import { cleanup } from '@testing-library/react-native/pure';
 import axios from 'axios';
 import * as ReactNative from 'react-native';
 
 import { overlayStore } from '@/utils/overlay/overlay_store';
+
+import { installConsoleGuard } from './console_guard';
 
 // React Native resolves axios to its browser build, which has no way to send a request from Node;
 // the Node build's adapter lets unit tests talk to real local servers.
@@ -70,12 +73,23 @@ jest.mock('expo-router', () => {
   };
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Unmount first: resetting the store under mounted overlays would update them outside act.
+  await cleanup();
   overlayStore.reset();
   jest.restoreAllMocks();
 });
 
-// Diagnostic lines are expected output of the code under test; a test that cares spies on them.
+// Diagnostic lines are expected output of the code under test, in a hook before any test as much
+// as in a test; a test that cares spies on them.
+console.log = () => undefined;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+// A warning or error the suite did not expect (an update outside act, a failed prop type, a
+// rejected promise logged) fails the test it came in, or the suite after its last test.
+const consoleGuard = installConsoleGuard(console);
+const failOnUnexpectedOutput = () => consoleGuard.check();
+afterEach(failOnUnexpectedOutput);
+afterAll(failOnUnexpectedOutput);

@@ -18,15 +18,19 @@ function positive(name: string): number | undefined {
 
 function settingsFromEnv(): Partial<ServiceSettings> {
   const env = process.env;
+  // One setting moves all four; a port of its own still wins.
+  const base = port('SERVICE_PORT_BASE');
+  const fromBase = (offset: number) => (base === undefined ? undefined : base + offset);
   return {
-    apiPort: port('SERVICE_API_PORT'),
-    webPort: port('SERVICE_WEB_PORT'),
-    cdnPort: port('SERVICE_CDN_PORT'),
-    clientPort: port('SERVICE_CLIENT_PORT'),
+    apiPort: port('SERVICE_API_PORT') ?? fromBase(90),
+    webPort: port('SERVICE_WEB_PORT') ?? fromBase(91),
+    cdnPort: port('SERVICE_CDN_PORT') ?? fromBase(92),
+    clientPort: port('SERVICE_CLIENT_PORT') ?? fromBase(80),
     clientDir: env.SERVICE_CLIENT_DIR || undefined,
     dbPath: env.SERVICE_DB || undefined,
     host: env.SERVICE_HOST || undefined,
     devHelpers: env.SERVICE_DEV_HELPERS === '1',
+    devHelpersOnNetwork: env.SERVICE_DEV_HELPERS_ON_NETWORK === '1',
     corsOrigins: env.SERVICE_CORS_ORIGINS ? env.SERVICE_CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
     demoPassword: env.SERVICE_DEMO_PASSWORD || undefined,
     trustProxy: env.SERVICE_TRUST_PROXY ? env.SERVICE_TRUST_PROXY.split(',').map((a) => a.trim()).filter(Boolean) : undefined,
@@ -66,6 +70,8 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // Started by npm start with a channel: when that script is gone, nobody would stop us.
+  if (process.send !== undefined) process.on('disconnect', () => stop('disconnect'));
 }
 
 main().catch((error: unknown) => {

@@ -12,6 +12,12 @@ export interface ServiceSettings {
   dbPath: string;
   host: string;
   devHelpers: boolean;
+  /**
+   * The dev helpers hand out every SMS code and captcha text, so on an address other than
+   * loopback the service starts with them only when this says so.
+   */
+  devHelpersOnNetwork: boolean;
+  /** Origins allowed to read answers and send cookie writes; by default the client's own. */
   corsOrigins: string[];
   /** Receives the one line per "sent" SMS (phone and code). */
   smsLog: LineSink;
@@ -61,7 +67,8 @@ export function defaultSettings(): ServiceSettings {
     dbPath: path.resolve(REPO_ROOT, '.data', 'orvo.sqlite'),
     host: 'localhost',
     devHelpers: false,
-    corsOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080'],
+    devHelpersOnNetwork: false,
+    corsOrigins: clientOrigins(8080),
     smsLog: (line) => console.log(line),
     log: (line) => console.log(line),
     now: () => Date.now(),
@@ -75,10 +82,29 @@ export function defaultSettings(): ServiceSettings {
   };
 }
 
+/** The addresses a browser on this machine gives as the origin of a client served on that port. */
+export function clientOrigins(port: number): string[] {
+  // Port 0 is a listener's "pick one"; its real port is only known once it listens.
+  if (port === 0) return [];
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
 export function resolveSettings(partial: Partial<ServiceSettings>): ServiceSettings {
   const merged = { ...defaultSettings() };
   for (const [key, value] of Object.entries(partial)) {
     if (value !== undefined) (merged as Record<string, unknown>)[key] = value;
+  }
+  if (partial.corsOrigins === undefined) merged.corsOrigins = clientOrigins(merged.clientPort);
+  if (merged.devHelpers && !merged.devHelpersOnNetwork && !isLoopbackHost(merged.host)) {
+    throw new Error(
+      `开发辅助接口会把任何手机号的短信验证码交给任何人，不在回环地址以外开启（SERVICE_HOST=${merged.host}）。` +
+        '请关闭开发辅助接口（SERVICE_DEV_HELPERS=0），或在可信的网络中明确设置 SERVICE_DEV_HELPERS_ON_NETWORK=1。',
+    );
   }
   return merged;
 }

@@ -22,7 +22,8 @@ describe('web front, file host, CORS and client export', () => {
     fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>client</title><div id="root"></div>');
     fs.mkdirSync(path.join(clientDir, '_expo'));
     fs.writeFileSync(path.join(clientDir, '_expo', 'app.js'), 'console.log("app")');
-    svc = await startTestService({ clientPort: 0, clientDir });
+    // The origins of a client on another port, given explicitly.
+    svc = await startTestService({ clientPort: 0, clientDir, corsOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080'] });
   });
   after(async () => {
     await svc.close();

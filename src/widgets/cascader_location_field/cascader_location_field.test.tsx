@@ -76,7 +76,9 @@ describe('CascaderLocationField', () => {
     await fireEvent.press(screen.getByTestId('region.province'));
     expect(screen.queryByTestId('region.province.sheet')).toBeNull();
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(async () => release());
+    // The answer travels over a socket and lands whenever it lands: inside the wait, not an act
+    // that may have ended by then.
+    release();
     await waitFor(() => expect(disabled('region.province')).toBe(false));
     expect(server.requests[0].url).toBe('/shared/json/china-division-data.json');
   });

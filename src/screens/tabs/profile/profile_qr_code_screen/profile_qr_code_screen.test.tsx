@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/config/app_config';
 import type { UserProfile } from '@/models/user/user_profile';
@@ -44,7 +44,7 @@ describe('ProfileQrCodeScreen', () => {
   test('the code points at the person on the web front and follows the holder', async () => {
     expect(personalQrContent({ id: '42', name: 'x', gender: 1 })).toBe(`${AppConfig.webFrontBase}/user/42`);
     const { holder } = await renderWithProviders(<ProfileQrCodeScreen />, person('演示用户'));
-    holder.setUserProfile(person('新名字'));
+    await act(async () => holder.setUserProfile(person('新名字')));
     await waitFor(() => expect(screen.getByTestId('profile_qr.name')).toHaveTextContent('新名字'));
   });
 
