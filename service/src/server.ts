@@ -17,7 +17,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerInvitationRoutes } from './routes/invitation';
 import { registerNotificationRoutes } from './routes/notification';
 import { registerOrganizationRoutes } from './routes/organization';
-import { registerUploadFiles, registerUploadRoutes } from './routes/upload';
+import { registerUploadFiles, registerUploadRoutes, removeStaleParts } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
 import { type ServiceSettings, resolveSettings } from './settings';
 import { registerWebFront } from './web_front';
@@ -164,6 +164,7 @@ export async function startService(partial: Partial<ServiceSettings> = {}): Prom
   const settings = resolveSettings(partial);
   const db = openDatabase(settings.dbPath, settings.demoPassword);
   const ctx = makeContext(db, settings);
+  removeStaleParts(ctx);
   const apps: FastifyInstance[] = [];
   let closed = false;
   const close = async () => {
