@@ -6,7 +6,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 
-import { type Context, makeContext } from './context';
+import { type Context, EXPECTED_COMPANY_HEADER, makeContext } from './context';
 import { openDatabase } from './db';
 import { Codes, ServiceError, failure } from './envelope';
 import { guardWrites, loggedPath } from './guards';
@@ -29,7 +29,7 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-const CLIENT_HEADERS = ['app-key', 'app-version', 'platform', 'x-token', 'content-type'];
+const CLIENT_HEADERS = ['app-key', 'app-version', 'platform', 'x-token', EXPECTED_COMPANY_HEADER, 'content-type'];
 
 function pathOnly(request: FastifyRequest): string {
   return request.url.split('?')[0];
