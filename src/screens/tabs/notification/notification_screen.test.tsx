@@ -91,6 +91,22 @@ describe('NotificationScreen', () => {
     expect(listRequests()).toHaveLength(3);
   });
 
+  test('a company switch (here or in another tab) lists the new company at once, asked for in its name', async () => {
+    let company = 'c1';
+    answer = () => ok(page(3, company === 'c1' ? 1 : 101));
+    const { holder } = await renderWithProviders(
+      <NotificationScreen />,
+      { company: { id: 'c1', name: '澄帆' } as never },
+    );
+    await waitFor(() => expect(screen.getByText('通知 1')).toBeTruthy());
+    company = 'c2';
+    await act(async () => holder.setCompany({ company: { id: 'c2', name: '星河' } as never, member: undefined }));
+    await waitFor(() => expect(screen.getByText('通知 101')).toBeTruthy());
+    expect(screen.queryByText('通知 1')).toBeNull();
+    expect(listRequests()).toHaveLength(2);
+    expect(server.requests.filter((r) => r.method === 'GET').map((r) => r.headers['x-company-id'])).toEqual(['c1', 'c2']);
+  });
+
   test('a first page of 19 has no extra row and never loads more', async () => {
     answer = () => ok(page(19));
     await open();
