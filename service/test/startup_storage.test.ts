@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -74,6 +74,31 @@ describe('first start', () => {
       const after = counts(dbPath);
       if (after.users !== full.users || after.companies !== full.companies || after.integrity !== 'ok' || after.foreignKeys !== 0) {
         broken.push(`statement ${point}: ${JSON.stringify(after)}`);
+      }
+    }
+    assert.deepEqual(broken, []);
+  });
+
+  test('the service killed at varied moments of its first start comes back with its users and companies', async () => {
+    const main = path.join(__dirname, '..', 'src', 'main.ts');
+    const broken: string[] = [];
+    // From before the file exists to after the start-up lines; what matters is what the next start finds.
+    for (const delay of [150, 300, 450, 600, 800, 1000, 1300, 1700, 2500]) {
+      const dir = freshDir();
+      dirs.push(dir);
+      const dbPath = path.join(dir, 'main.sqlite');
+      const child = spawn(process.execPath, ['--import', 'tsx', main], {
+        env: { ...process.env, SERVICE_API_PORT: '0', SERVICE_WEB_PORT: '0', SERVICE_CDN_PORT: '0', SERVICE_DB: dbPath },
+        stdio: 'ignore',
+      });
+      const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      child.kill('SIGKILL');
+      await exited;
+      openDatabase(dbPath, DEMO.password).close();
+      const after = counts(dbPath);
+      if (after.users !== full.users || after.companies !== full.companies || after.integrity !== 'ok') {
+        broken.push(`${delay} ms: ${JSON.stringify(after)}`);
       }
     }
     assert.deepEqual(broken, []);
