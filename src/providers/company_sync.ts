@@ -1,5 +1,4 @@
 import { OrganizationService } from '@/api/services/organization_service';
-import { UserProfile } from '@/models/user/user_profile';
 import { Log } from '@/utils/log';
 
 import type { CompanyChannel } from './company_channel_types';
@@ -17,7 +16,8 @@ export function refreshCurrentCompany(holder: UserProfileProvider): Promise<void
       const info = await OrganizationService.getCompany();
       const now = holder.userProfile;
       if (now == null || info.company == null || info.company.id === now.company?.id) return;
-      holder.setUserProfile(UserProfile.copyWith(now, { company: info.company }));
+      // Built by hand: the start script must not load the models' schemas.
+      holder.setUserProfile({ user: now.user, company: info.company, member: now.member });
     } catch (error) {
       // The error hook has told the person; the company shown stays until the next try.
       Log.failure('读取当前企业失败', error);
