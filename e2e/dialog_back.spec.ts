@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, openClient, test } from './fixtures';
+import { countRequests } from './company_helpers';
 import { CHENGFAN, openInCompany } from './workspace_helpers';
 
 interface Case {
@@ -129,6 +130,7 @@ test.describe('browser back and dialogs', () => {
     { name: 'its own button', close: (page) => byTestId(page, 'expiry_info.dialog.cancel').click() },
     { name: 'a tap outside it', close: (page) => page.mouse.click(195, 80) },
     { name: 'Escape', close: (page) => page.keyboard.press('Escape') },
+    { name: 'back', close: async (page) => void (await page.goBack()) },
   ];
   for (const { name, close } of closers) {
     test(`a dialog closed by ${name}, then back, leaves exactly one screen`, async ({ page }) => {
@@ -138,6 +140,9 @@ test.describe('browser back and dialogs', () => {
       await expect(page).toHaveURL(/\/contact\/invitation$/);
       await byTestId(page, 'invitation.code.cell').click();
       await expect(page).toHaveURL(/\/invitation-code$/);
+      await expect(byTestId(page, 'invitation_code.code')).toHaveText(/[A-Z0-9]{4}/);
+      const code = await byTestId(page, 'invitation_code.code').textContent();
+      const resets = countRequests(page, 'POST', '/organization/invitations');
       await byTestId(page, 'expiry_info.reset.button').click();
       await expect(byTestId(page, 'expiry_info.dialog')).toBeVisible();
       await close(page);
@@ -145,6 +150,10 @@ test.describe('browser back and dialogs', () => {
       // The dialog's entry goes without the navigator hearing of it.
       await page.waitForTimeout(200);
       expect(await navigatorPops(page)).toBe(0);
+      // Closed without "确认": nothing was reset.
+      expect(resets.count).toBe(0);
+      await expect(byTestId(page, 'overlay.loading')).toHaveCount(0);
+      await expect(byTestId(page, 'invitation_code.code')).toHaveText(code ?? '');
 
       await page.goBack();
       await expect(page).toHaveURL(/\/contact\/invitation$/);

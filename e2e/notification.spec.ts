@@ -29,6 +29,38 @@ test.describe('notification list', () => {
     expect(queries).toHaveLength(4);
   });
 
+  test('the next page is asked for at 80 % of the scroll extent, not before', async ({ page }) => {
+    const queries = listQueries(page);
+    await openNotifications(page);
+    await expect(card(page).first()).toBeVisible();
+    const list = byTestId(page, 'notification.list');
+    /** Scrolls the list to a share of its extent as it is drawn now; returns the extent. */
+    const scrollTo = (share: number, nudge: number) =>
+      list.evaluate(
+        (element, [to, by]) => {
+          const extent = element.scrollHeight - element.clientHeight;
+          element.scrollTop = Math.floor(extent * to) + by;
+          element.dispatchEvent(new Event('scroll'));
+          return extent;
+        },
+        [share, nudge] as const,
+      );
+    // The list draws more cards as it scrolls, so its extent grows: stay just short of 80 % until it holds still.
+    let extent = -1;
+    for (let round = 0; round < 20; round += 1) {
+      const now = await scrollTo(0.8, -40);
+      await page.waitForTimeout(150);
+      if (now === extent) break;
+      extent = now;
+    }
+    expect(extent).toBeGreaterThan(400);
+    await page.waitForTimeout(300);
+    expect(queries.map((q) => q.get('page'))).toEqual(['1']);
+
+    await scrollTo(0.8, 2);
+    await expect.poll(() => queries.map((q) => q.get('page'))).toEqual(['1', '2']);
+  });
+
   test('each filter asks for its kind; after 清空消息 every filter names itself as empty', async ({ page }) => {
     const queries = listQueries(page);
     const token = await openNotifications(page);

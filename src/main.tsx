@@ -10,6 +10,8 @@ import { UserService } from '@/api/services/user_service';
 import { AppConfig } from '@/config/app_config';
 import type { CompanyInfo } from '@/models/organization/company';
 import type { UserInfo } from '@/models/user/user_profile';
+import { openCompanyChannel } from '@/providers/company_channel';
+import { refreshCurrentCompany, syncCompanyAcrossCopies } from '@/providers/company_sync';
 import { UserProfileProvider, UserProfileScope } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { BRAND_COLOR, darkTheme, lightTheme } from '@/theme/theme';
@@ -74,7 +76,16 @@ export function OrvoApp() {
     startOnce().then(setHolder, (error: Error) => setFailure(error));
   }, []);
 
-  useEffect(() => () => holder?.dispose(), [holder]);
+  useEffect(() => {
+    if (holder == null) return undefined;
+    http.onCompanyChanged = () => void refreshCurrentCompany(holder);
+    const stopSync = syncCompanyAcrossCopies(holder, openCompanyChannel());
+    return () => {
+      stopSync();
+      http.onCompanyChanged = undefined;
+      holder.dispose();
+    };
+  }, [holder]);
 
   if (failure != null) throw failure;
   if (holder == null) return null;

@@ -3,11 +3,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { Limits } from './limits';
-import { badRequest, noCompany, noSession } from './envelope';
+import { badRequest, companyChanged, noCompany, noSession } from './envelope';
 import { type ServiceSettings, writeLine } from './settings';
 
 export const SESSION_LIFETIME_SECONDS = 30 * 24 * 3600;
 export const TOKEN_COOKIE = 'x-token';
+/** The company the client's screen shows; a call made for another one is refused. */
+export const EXPECTED_COMPANY_HEADER = 'x-company-id';
 
 export interface Context {
   db: Db;
@@ -112,10 +114,16 @@ export function requireSession(ctx: Context, request: FastifyRequest): { session
   return { session, user };
 }
 
-/** The session's current company, which must still count the person as a member. */
+/**
+ * The session's current company, which must still count the person as a member. Another tab of
+ * the same session may have switched it: a call that names the company it was made for is refused
+ * when that is no longer the current one. A call without the header (older clients) is not checked;
+ * reading the current company itself passes `anyExpected`, since that is how a client catches up.
+ */
 export function requireCompany(
   ctx: Context,
   request: FastifyRequest,
+  options: { anyExpected?: boolean } = {},
 ): { session: SessionRow; user: UserRow; membership: MembershipRow } {
   const { session, user } = requireSession(ctx, request);
   if (session.company_id == null) throw noCompany();
@@ -123,6 +131,12 @@ export function requireCompany(
     .prepare('SELECT id, company_id, user_id, name, nickname FROM memberships WHERE company_id = ? AND user_id = ?')
     .get(session.company_id, user.id) as MembershipRow | undefined;
   if (!membership) throw noCompany();
+  const header = request.headers[EXPECTED_COMPANY_HEADER];
+  const expected = (Array.isArray(header) ? header[0] : header)?.trim();
+  if (!options.anyExpected && expected && expected !== String(session.company_id)) {
+    const company = ctx.db.prepare('SELECT name FROM companies WHERE id = ?').get(session.company_id) as { name: string } | undefined;
+    throw companyChanged(company?.name ?? '');
+  }
   return { session, user, membership };
 }
 

@@ -211,32 +211,107 @@ export const LATEST_SCHEMA_VERSION = MIGRATIONS.length;
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = ['join_requests', 'invitations', 'web_tickets', 'web_sessions', 'sessions', 'memberships', 'companies', 'sms_codes', 'captchas', 'uploads', 'users'];
 
-export function openDatabase(dbPath: string, demoPassword: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const freshlyCreated = migrate(db);
-  if (freshlyCreated) db.transaction(() => seed(db, demoPassword))();
-  return db;
+/** Every table this service creates; a file holding any other is some other program's. */
+const OWN_TABLES = new Set([
+  'schema_version',
+  'sqlite_sequence',
+  ...MIGRATIONS.flat().flatMap((sql) => /^\s*CREATE TABLE (\w+)/.exec(sql)?.[1] ?? []),
+]);
+
+class StartRefusal extends Error {}
+
+/** A start-up refusal that names the file, with SQLite's own words when it gave any. */
+function refusal(dbPath: string, what: string, cause?: unknown): Error {
+  const reason = cause instanceof Error ? `（${cause.message}）` : '';
+  return new StartRefusal(`数据库文件${what}：${dbPath}${reason}`);
 }
 
-/** Runs the pending migrations; tells whether the database was empty before. */
-function migrate(db: Db): boolean {
+function describeFailure(error: unknown): string {
+  const code = String((error as { code?: unknown }).code ?? '');
+  if (code.startsWith('SQLITE_READONLY')) return '只读，无法写入';
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) return '已损坏或不是 SQLite 数据库';
+  if (code.startsWith('SQLITE_CANTOPEN')) return '无法打开';
+  if (code === 'EACCES' || code === 'EROFS' || code === 'EPERM') return '所在目录无法写入';
+  return '无法使用';
+}
+
+export function openDatabase(dbPath: string, demoPassword: string): Db {
+  let db: Db | undefined;
+  try {
+    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    db = new Database(dbPath);
+    refuseForeign(db, dbPath);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    // A file that opens but cannot be written would fail every later call instead of this start.
+    probeWrite(db);
+    migrateAndSeed(db, demoPassword);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof StartRefusal) throw error;
+    throw refusal(dbPath, describeFailure(error), error);
+  }
+}
+
+/** Tables of another program, or a schema written by a newer version of this service, are left alone. */
+function refuseForeign(db: Db, dbPath: string): void {
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((t) => t.name);
+  const foreign = tables.filter((name) => !OWN_TABLES.has(name));
+  if (foreign.length > 0 || (tables.length > 0 && !tables.includes('schema_version'))) {
+    const shown = foreign.slice(0, 5).join(', ');
+    throw new StartRefusal(`数据库文件不是本服务的数据库（含有其他程序的表${shown ? `：${shown}` : ''}）：${dbPath}`);
+  }
+  if (!tables.includes('schema_version')) return;
+  const current = (db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number | null }).version ?? 0;
+  if (current > LATEST_SCHEMA_VERSION) {
+    throw new StartRefusal(
+      `数据库文件的结构版本 ${current} 比本服务支持的版本 ${LATEST_SCHEMA_VERSION} 新，请使用更新的服务：${dbPath}`,
+    );
+  }
+}
+
+/** Writes and rolls back one row, so a read-only file or folder is found now. */
+function probeWrite(db: Db): void {
   db.prepare('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)').run();
+  db.exec('SAVEPOINT write_probe');
+  try {
+    db.prepare('INSERT INTO schema_version (version, applied_at) VALUES (-1, 0)').run();
+  } finally {
+    db.exec('ROLLBACK TO write_probe');
+    db.exec('RELEASE write_probe');
+  }
+}
+
+/**
+ * Migrations and the first seed commit together, so a kill during the first start leaves either
+ * nothing or a usable database. A file migrated but never seeded (left by an earlier version that
+ * seeded in a second step) is seeded now.
+ */
+function migrateAndSeed(db: Db, demoPassword: string): void {
+  db.transaction(() => {
+    migrate(db);
+    if (!hasSeed(db)) seed(db, demoPassword);
+  })();
+}
+
+function hasSeed(db: Db): boolean {
+  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return count('users') > 0 || count('companies') > 0;
+}
+
+/** Runs the pending migrations. */
+function migrate(db: Db): void {
   const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number | null };
   const current = row.version ?? 0;
   const record = db.prepare('INSERT INTO schema_version (version, applied_at) VALUES (?, ?)');
-  db.transaction(() => {
-    MIGRATIONS.forEach((statements, index) => {
-      const version = index + 1;
-      if (version <= current) return;
-      for (const sql of statements) db.prepare(sql).run();
-      record.run(version, Date.now());
-    });
-  })();
-  return current === 0;
+  MIGRATIONS.forEach((statements, index) => {
+    const version = index + 1;
+    if (version <= current) return;
+    for (const sql of statements) db.prepare(sql).run();
+    record.run(version, Date.now());
+  });
 }
 
 export function resetDatabase(db: Db, demoPassword: string): void {

@@ -20,6 +20,7 @@ export const Codes = {
   noCompany: 50003,
   notFound: 40400,
   tooMany: 42900,
+  companyChanged: 40900,
   server: 50000,
 } as const;
 
@@ -43,6 +44,9 @@ export const tooMany = (message: string) => new ServiceError(400, Codes.tooMany,
 export const notFound = (message: string) => new ServiceError(404, Codes.notFound, message);
 export const forbidden = (message: string) => new ServiceError(403, Codes.forbidden, message);
 export const noSession = () => new ServiceError(401, Codes.noSession, '登录已过期，请重新登录');
+/** The session's company was switched elsewhere (another tab) after the calling screen was drawn. */
+export const companyChanged = (name: string) =>
+  new ServiceError(409, Codes.companyChanged, `当前企业已切换为${name ? `「${name}」` : '其他企业'}，本次操作未执行`);
 export const noCompany = () => new ServiceError(403, Codes.noCompany, '请先选择企业');
 
 export function failure(error: ServiceError): Envelope<null> {

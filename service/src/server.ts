@@ -6,7 +6,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 
-import { type Context, makeContext } from './context';
+import { type Context, EXPECTED_COMPANY_HEADER, makeContext } from './context';
 import { openDatabase } from './db';
 import { Codes, ServiceError, failure } from './envelope';
 import { guardWrites, loggedPath } from './guards';
@@ -17,7 +17,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerInvitationRoutes } from './routes/invitation';
 import { registerNotificationRoutes } from './routes/notification';
 import { registerOrganizationRoutes } from './routes/organization';
-import { registerUploadFiles, registerUploadRoutes } from './routes/upload';
+import { registerUploadFiles, registerUploadRoutes, removeStaleParts } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
 import { registerWebTicketRoutes } from './routes/web_ticket';
 import { type ServiceSettings, resolveSettings } from './settings';
@@ -30,7 +30,7 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-const CLIENT_HEADERS = ['app-key', 'app-version', 'platform', 'x-token', 'content-type'];
+const CLIENT_HEADERS = ['app-key', 'app-version', 'platform', 'x-token', EXPECTED_COMPANY_HEADER, 'content-type'];
 
 function pathOnly(request: FastifyRequest): string {
   return request.url.split('?')[0];
@@ -171,6 +171,7 @@ export async function startService(partial: Partial<ServiceSettings> = {}): Prom
   const settings = resolveSettings(partial);
   const db = openDatabase(settings.dbPath, settings.demoPassword);
   const ctx = makeContext(db, settings);
+  removeStaleParts(ctx);
   const apps: FastifyInstance[] = [];
   let closed = false;
   const close = async () => {

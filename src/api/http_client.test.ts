@@ -140,12 +140,38 @@ describe('error hook', () => {
     }
   });
 
-  test('a request that gets no answer at all shows 未知错误 without a code', async () => {
-    const closed = await startTestServer(() => undefined);
-    await closed.close();
-    await expect(http.get(`${closed.url}/profile`)).rejects.toBeTruthy();
-    expect(await shownToast()).toBe('未知错误');
+  test.each([
+    ['a closed port', async () => {
+      const closed = await startTestServer(() => undefined);
+      await closed.close();
+      return `${closed.url}/profile`;
+    }],
+    ['a connection dropped before the answer', async () => {
+      answer = (response) => response.socket?.destroy();
+      return '/profile';
+    }],
+  ])('%s reads as the network, without a code', async (_name, target) => {
+    const url = await target();
+    const failures = await Promise.allSettled([http.get(url), http.get(url), http.get(url)]);
+    expect(failures.map((f) => f.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(await shownToast()).toBe('网络错误，请稍后重试');
     expect(router.pendingLocation()).toBeNull();
+  });
+
+  test('a call refused because another tab switched the company shows why and reads the company again', async () => {
+    const refresh = jest.fn();
+    http.onCompanyChanged = refresh;
+    try {
+      await failWith((r) => sendJson(r, 409, { code: 40900, status: 409, message: '当前企业已切换为「星河」，本次操作未执行', data: null }));
+      expect(await shownToast()).toBe('当前企业已切换为「星河」，本次操作未执行');
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(router.pendingLocation()).toBeNull();
+      // Another 409 is not that refusal.
+      await failWith((r) => sendJson(r, 409, { code: 40000, status: 409, message: '冲突' }));
+      expect(refresh).toHaveBeenCalledTimes(1);
+    } finally {
+      http.onCompanyChanged = undefined;
+    }
   });
 
   test('the failure reaches the caller after the hook, and a second init adds no second hook', async () => {
@@ -158,6 +184,19 @@ describe('error hook', () => {
 });
 
 describe('request hook', () => {
+  test('names the company the holder shows, and none without one', async () => {
+    await http.get('/none');
+    const holder = new UserProfileProvider({ company: { id: '42' } as never });
+    try {
+      await http.get('/with');
+      holder.clearCompany();
+      await http.get('/cleared');
+    } finally {
+      holder.dispose();
+    }
+    expect(server.requests.map((r) => r.headers['x-company-id'])).toEqual([undefined, '42', undefined]);
+  });
+
   test('no x-token header without the cookie; the cookie value after setAppCookie', async () => {
     await http.get('/one');
     expect(server.requests[0].headers['x-token']).toBeUndefined();

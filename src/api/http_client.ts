@@ -1,10 +1,10 @@
-import { create as createAxios, isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { create as createAxios, isAxiosError, isCancel, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
-import { ToastUtils } from '@/utils/toast_utils';
+import { NETWORK_ERROR, ToastUtils } from '@/utils/toast_utils';
 import { Log } from '@/utils/log';
 
 import { openCookieFile } from './cookie_file';
@@ -13,6 +13,10 @@ import { PersistentCookieJar } from './persistent_cookie_jar';
 
 export const TOKEN_COOKIE = 'x-token';
 export const TOKEN_HEADER = 'x-token';
+/** The company the screens show; the service refuses a company call made for another one. */
+export const EXPECTED_COMPANY_HEADER = 'x-company-id';
+/** The service's code for such a refusal: another copy of the client switched the session's company. */
+export const COMPANY_CHANGED_CODE = 40900;
 const EXPIRED_MESSAGE = '登录已过期，请重新登录';
 
 
@@ -46,6 +50,8 @@ export class HttpClient {
   private client: AxiosInstance | undefined;
   private jar: PersistentCookieJar | undefined;
   private initialised = false;
+  /** Reads the current company again after the service said it changed; set once the holder exists. */
+  onCompanyChanged: (() => void) | undefined;
 
   /** The HTTP client of the session; built on first use so that tests can set up config first. */
   get dio(): AxiosInstance {
@@ -118,6 +124,8 @@ export class HttpClient {
     const cookies = await jar.getCookies(AppConfig.apiBase);
     const token = cookies.find((cookie) => cookie.key === TOKEN_COOKIE)?.value ?? '';
     if (token !== '') config.headers.set(TOKEN_HEADER, token);
+    const companyId = UserProfileProvider.instance?.userProfile?.company?.id;
+    if (companyId != null && companyId !== '') config.headers.set(EXPECTED_COMPANY_HEADER, companyId);
     return config;
   }
 
@@ -147,8 +155,14 @@ export class HttpClient {
     } else if (body?.status === 403 && body?.code === 50003) {
       ToastUtils.showError({ message });
       router.go('/sign-in-company');
+    } else if (body?.code === COMPANY_CHANGED_CODE) {
+      // Nothing was done; the screens follow the company that is current now.
+      ToastUtils.showError({ message });
+      this.onCompanyChanged?.();
     } else if (response?.status === 502) {
       ToastUtils.showError({ code: 502 });
+    } else if (response == null && failure != null && !isCancel(failure)) {
+      ToastUtils.showError({ message: NETWORK_ERROR });
     } else {
       ToastUtils.showError({ code: response?.status, message });
     }

@@ -63,7 +63,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: Context): 
   });
 
   app.get('/organization/current', async (request) => {
-    const { user, membership } = requireCompany(ctx, request);
+    const { user, membership } = requireCompany(ctx, request, { anyExpected: true });
     const company = companyById(ctx, membership.company_id)!;
     return ok({ company: companyInfoJson(ctx, company), member: memberInfoJson(membership, user) });
   });

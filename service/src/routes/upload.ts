@@ -33,6 +33,27 @@ export function uploadDir(ctx: Context): string {
   return path.join(base, 'uploads', 'avatar');
 }
 
+const PART_SUFFIX = '.part';
+
+/** Half-written pictures of an upload that a kill interrupted; nothing points at them. */
+export function removeStaleParts(ctx: Context): void {
+  const dir = uploadDir(ctx);
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.endsWith(PART_SUFFIX)) continue;
+    try {
+      fs.rmSync(path.join(dir, name), { force: true });
+    } catch (error) {
+      ctx.log(`[upload] 无法删除未完成的上传文件 ${name}：${(error as Error).message}`);
+    }
+  }
+}
+
 function kindOf(content: Buffer) {
   return KINDS.find((kind) => content.length > kind.magic.length && content.subarray(0, kind.magic.length).equals(kind.magic));
 }
@@ -104,8 +125,14 @@ export async function registerUploadRoutes(app: FastifyInstance, ctx: Context): 
       fs.mkdirSync(dir, { recursive: true });
       // Written under a temporary name first, so the file host never serves half a picture.
       const target = path.join(dir, name);
-      fs.writeFileSync(`${target}.part`, content, { flag: 'wx' });
-      fs.renameSync(`${target}.part`, target);
+      const part = `${target}${PART_SUFFIX}`;
+      try {
+        fs.writeFileSync(part, content, { flag: 'wx' });
+        fs.renameSync(part, target);
+      } catch (error) {
+        fs.rmSync(part, { force: true });
+        throw error;
+      }
       ctx.db
         .prepare('INSERT INTO uploads (user_id, name, mime_type, file_size, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(user.id, name, kind.mimeType, content.length, ctx.now());

@@ -23,6 +23,50 @@ describe('toasts', () => {
     jest.advanceTimersByTime(3200);
     expect(toastText()).toBeUndefined();
   });
+
+  /** Every text shown from now until the queue is empty, in order. */
+  function shownTexts(): string[] {
+    const texts: string[] = [];
+    for (let step = 0; step < 200; step += 1) {
+      const text = toastText();
+      if (text != null && texts[texts.length - 1] !== text) texts.push(text);
+      jest.advanceTimersByTime(100);
+    }
+    return texts;
+  }
+
+  test('one that reads like the toast shown or one queued is dropped; another text still queues', () => {
+    overlayStore.reset();
+    overlayStore.setToastDefaults({ alignY: 0.85, fadeMs: 200, durationMs: 2000, gapMs: 100 });
+    overlayStore.showToast('网络错误，请稍后重试');
+    overlayStore.showToast('清空消息失败');
+    overlayStore.showToast('网络错误，请稍后重试');
+    overlayStore.showToast('清空消息失败');
+    expect(shownTexts()).toEqual(['网络错误，请稍后重试', '清空消息失败']);
+    // Once gone, the same text shows again.
+    overlayStore.showToast('清空消息失败');
+    expect(shownTexts()).toEqual(['清空消息失败']);
+  });
+
+  test('a run of the same failure shows once while it keeps coming within the quiet time', () => {
+    overlayStore.reset();
+    overlayStore.setToastDefaults({ alignY: 0.85, fadeMs: 200, durationMs: 2000, gapMs: 100 });
+    const texts: string[] = [];
+    // A retry every 4 s for 40 s: each is within 5 s of the one before, long after the first toast went.
+    for (let second = 0; second < 40; second += 4) {
+      overlayStore.showToast('网络错误，请稍后重试', { quietRepeatMs: 5000, delayMs: 100 });
+      for (let step = 0; step < 40; step += 1) {
+        const text = toastText();
+        if (text != null && step % 40 === 5) texts.push(`${second}s ${text}`);
+        jest.advanceTimersByTime(100);
+      }
+    }
+    expect(texts).toEqual(['0s 网络错误，请稍后重试']);
+    // After a pause longer than the quiet time it is a new run.
+    jest.advanceTimersByTime(6000);
+    overlayStore.showToast('网络错误，请稍后重试', { quietRepeatMs: 5000 });
+    expect(toastText()).toBe('网络错误，请稍后重试');
+  });
 });
 
 describe('dialogs and notices', () => {

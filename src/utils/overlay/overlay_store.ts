@@ -57,6 +57,8 @@ let nextId = 1;
 const toastQueue: ToastEntry[] = [];
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 const delayedToasts = new Set<ReturnType<typeof setTimeout>>();
+// When each text was last asked for.
+const recentTexts = new Map<string, number>();
 let noticeTimer: ReturnType<typeof setTimeout> | null = null;
 let noticeDone: (() => void) | null = null;
 // Mounted screen scopes, oldest first: a dialog belongs to the newest one.
@@ -94,15 +96,26 @@ export const overlayStore = {
     defaults = { ...defaults, ...value };
   },
 
-  showToast(text: string, options?: { durationMs?: number; delayMs?: number }): void {
+  /**
+   * Queues a toast. One that reads like the toast shown or one already queued is dropped: one
+   * failure told twice (by the session and by its screen) or a burst of the same failure reads once.
+   * With `quietRepeatMs`, the same text again within that time of its last attempt is dropped too,
+   * so a run of failures (paging while offline) shows one toast, not one per retry.
+   */
+  showToast(text: string, options?: { durationMs?: number; delayMs?: number; quietRepeatMs?: number }): void {
     if (options?.delayMs != null && options.delayMs > 0) {
       const timer = setTimeout(() => {
         delayedToasts.delete(timer);
-        overlayStore.showToast(text, { durationMs: options.durationMs });
+        overlayStore.showToast(text, { durationMs: options.durationMs, quietRepeatMs: options.quietRepeatMs });
       }, options.delayMs);
       delayedToasts.add(timer);
       return;
     }
+    const now = Date.now();
+    const last = recentTexts.get(text);
+    recentTexts.set(text, now);
+    if (options?.quietRepeatMs != null && last != null && now - last < options.quietRepeatMs) return;
+    if (store.getState().toast?.text === text || toastQueue.some((entry) => entry.text === text)) return;
     toastQueue.push({ id: nextId++, text, durationMs: options?.durationMs ?? defaults.durationMs });
     if (toastTimer == null) showNextToast();
   },
@@ -213,6 +226,7 @@ export const overlayStore = {
   /** Test-only: drop every overlay and timer. */
   reset(): void {
     toastQueue.length = 0;
+    recentTexts.clear();
     delayedToasts.forEach((timer) => clearTimeout(timer));
     delayedToasts.clear();
     if (toastTimer != null) clearTimeout(toastTimer);

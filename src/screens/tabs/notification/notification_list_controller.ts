@@ -13,6 +13,10 @@ import { FILTER_INFO, type NotificationFilter } from './widgets/notification_fil
 
 type Listener = () => void;
 
+/** Waits between further-page tries while they keep failing: 1 s, doubling up to 30 s. */
+export const MORE_RETRY_FIRST_MS = 1000;
+export const MORE_RETRY_MAX_MS = 30_000;
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -23,6 +27,11 @@ export class NotificationListController {
   private readonly listeners = new Set<Listener>();
   private nextRequest = 1;
   private open = false;
+  private moreFailures = 0;
+  /** A scroll before this moment loads nothing: the last further page failed (offline). */
+  private moreRetryAt = 0;
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -55,6 +64,9 @@ export class NotificationListController {
   async fetchNotifications(change: { filter?: NotificationFilter; searchText?: string } = {}): Promise<void> {
     const request = this.nextRequest++;
     this.dispatch({ type: 'firstPageStarted', request, ...change });
+    // A fresh list starts a fresh run: its first further page is tried at once.
+    this.moreFailures = 0;
+    this.moreRetryAt = 0;
     const { filter } = this.state;
     try {
       const notifications = await NotificationService.getNotifications(keywordOf(this.state), 1, FILTER_INFO[filter].type);
@@ -74,6 +86,7 @@ export class NotificationListController {
   }
 
   onScroll = (offset: number, maxExtent: number): void => {
+    if (this.now() < this.moreRetryAt) return;
     if (shouldLoadMore(this.state, offset, maxExtent)) void this.loadMore();
   };
 
@@ -84,9 +97,17 @@ export class NotificationListController {
     const { currentPage, filter } = this.state;
     try {
       const notifications = await NotificationService.getNotifications(keywordOf(this.state), currentPage + 1, FILTER_INFO[filter].type);
+      if (request === this.state.moreRequest) {
+        this.moreFailures = 0;
+        this.moreRetryAt = 0;
+      }
       if (this.open) this.dispatch({ type: 'morePageLoaded', request, notifications });
     } catch (error) {
       Log.line(`加载更多通知出错: ${describe(error)}`);
+      if (request === this.state.moreRequest) {
+        this.moreRetryAt = this.now() + Math.min(MORE_RETRY_FIRST_MS * 2 ** this.moreFailures, MORE_RETRY_MAX_MS);
+        this.moreFailures += 1;
+      }
       if (this.open) this.dispatch({ type: 'morePageFailed', request });
     }
   }

@@ -3,6 +3,7 @@ import { router as expoRouter } from 'expo-router';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { router } from '@/routers/router';
+import { Utils } from '@/utils/utils';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
@@ -89,6 +90,47 @@ describe('NotificationScreen', () => {
     expect(listRequests()).toEqual(['?page=1&limit=20', '?page=2&limit=20', '?page=3&limit=20']);
     await scrollToEnd();
     expect(listRequests()).toHaveLength(3);
+  });
+
+  test('a company switch (here or in another tab) lists the new company at once, asked for in its name', async () => {
+    let company = 'c1';
+    answer = () => ok(page(3, company === 'c1' ? 1 : 101));
+    const { holder } = await renderWithProviders(
+      <NotificationScreen />,
+      { company: { id: 'c1', name: '澄帆' } as never },
+    );
+    await waitFor(() => expect(screen.getByText('通知 1')).toBeTruthy());
+    company = 'c2';
+    await act(async () => holder.setCompany({ company: { id: 'c2', name: '星河' } as never, member: undefined }));
+    await waitFor(() => expect(screen.getByText('通知 101')).toBeTruthy());
+    expect(screen.queryByText('通知 1')).toBeNull();
+    expect(listRequests()).toHaveLength(2);
+    expect(server.requests.filter((r) => r.method === 'GET').map((r) => r.headers['x-company-id'])).toEqual(['c1', 'c2']);
+  });
+
+  test('a date header between two days names the day of the card below it', async () => {
+    answer = () =>
+      ok([
+        notificationJson({ id: 'n1', title: '通知 1', created_at: '2026-03-05T10:00:00Z' }),
+        notificationJson({ id: 'n2', title: '通知 2', created_at: '2026-03-05T08:00:00Z' }),
+        notificationJson({ id: 'n3', title: '通知 3', created_at: '2026-02-20T09:00:00Z' }),
+      ]);
+    await open();
+    const headers = screen.getAllByTestId('notification.date_header');
+    expect(headers.map((header) => header.props.children)).toEqual([Utils.formatDate('2026-02-20T09:00:00Z')]);
+    expect(Utils.formatDate('2026-02-20T09:00:00Z')).not.toBe(Utils.formatDate('2026-03-05T08:00:00Z'));
+    // It stands between the two cards, right above the lower one.
+    const order: string[] = [];
+    const walk = (node: unknown): void => {
+      if (node == null || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { props, children } = node as { props?: { testID?: string }; children?: unknown };
+      const id = props?.testID;
+      if (id != null && /^notification\.(date_header|item\.n[123])$/.test(id) && order.at(-1) !== id) order.push(id);
+      walk(children);
+    };
+    walk(screen.toJSON());
+    expect(order).toEqual(['notification.item.n1', 'notification.item.n2', 'notification.date_header', 'notification.item.n3']);
   });
 
   test('a first page of 19 has no extra row and never loads more', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -12,6 +12,7 @@ import {
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Notification } from '@/models/notification/notification';
+import { useUserProfile } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { dayOfMonthAsParsed } from '@/utils/date_labels';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
@@ -60,6 +61,15 @@ export function NotificationScreen() {
     controller.attach();
     return () => controller.detach();
   }, [controller]);
+
+  // Another tab (or the title bar) switched the company: the list must be that company's.
+  const companyId = useUserProfile()?.company?.id;
+  const listedCompany = useRef(companyId);
+  useEffect(() => {
+    if (listedCompany.current === companyId) return;
+    listedCompany.current = companyId;
+    void controller.refreshNotifications();
+  }, [companyId, controller]);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);

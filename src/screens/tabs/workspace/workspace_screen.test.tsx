@@ -86,6 +86,31 @@ describe('WorkspaceScreen', () => {
     expect(appRequests()).toEqual(['', 'category_id=2']);
   });
 
+  test('10,000 apps and favourites draw a bounded part; "显示更多" adds the next apps, a new tab starts over', async () => {
+    const many = (prefix: string) => Array.from({ length: 10_000 }, (_, i) => app(`${prefix}${i}`, `应用${i}`));
+    catalogue.apps[''] = many('a');
+    catalogue.apps['1'] = many('c').slice(0, 50);
+    catalogue.favorites = many('f');
+    await renderWithProviders(<WorkspaceScreen />, PROFILE);
+    await waitFor(() => expect(gridNames()).toHaveLength(40));
+    const drawn = (prefix: string) => screen.queryAllByTestId(new RegExp(`^workspace\\.${prefix}\\.`)).length;
+    expect(drawn('favorite')).toBeGreaterThan(0);
+    expect(drawn('favorite')).toBeLessThan(100);
+    expect(gridNames().slice(0, 2)).toEqual(['应用0', '应用1']);
+    expect(screen.getByTestId('workspace.apps.more')).toHaveTextContent('显示更多（还有 9960 个）');
+
+    await fireEvent.press(screen.getByTestId('workspace.apps.more'));
+    expect(gridNames()).toHaveLength(80);
+    expect(gridNames()[79]).toBe('应用79');
+    expect(screen.getByTestId('workspace.apps.more')).toHaveTextContent('显示更多（还有 9920 个）');
+
+    await fireEvent.press(screen.getByTestId('workspace.tab.1'));
+    await waitFor(() => expect(gridNames()).toEqual(many('c').slice(0, 40).map((a) => a.name)));
+    await fireEvent.press(screen.getByTestId('workspace.apps.more'));
+    expect(gridNames()).toHaveLength(50);
+    expect(screen.queryByTestId('workspace.apps.more')).toBeNull();
+  });
+
   test('a late answer of a tab no longer selected does not fill the grid', async () => {
     await renderWithProviders(<WorkspaceScreen />, PROFILE);
     await waitFor(() => expect(gridNames()).toHaveLength(3));

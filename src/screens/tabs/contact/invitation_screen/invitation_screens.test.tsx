@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { router as expoRouter } from 'expo-router';
-import { Share } from 'react-native';
+import { DeviceEventEmitter, Share } from 'react-native';
 
 import type { UserCompanyInfo } from '@/models/organization/company';
 import type { UserProfile } from '@/models/user/user_profile';
@@ -29,7 +29,7 @@ const PROFILE: UserProfile = { user: { id: 'u1', name: '演示用户', gender: 1
 const NO_COMPANY: UserProfile = { user: { id: 'u1', name: '演示用户', gender: 1 } };
 
 /** The service's side: one current invitation that a reset replaces; each call can be made to fail. */
-const service = { code: 'AB12CD34EF56', resets: 0, failLatest: false, failReset: false };
+const service = { code: 'AB12CD34EF56', resets: 0, failLatest: false, failReset: false, loseResetAnswer: false };
 
 let server: TestServer;
 
@@ -39,6 +39,8 @@ beforeAll(async () => {
     const fail = path.endsWith('/latest') ? service.failLatest : service.failReset;
     if (fail) return sendJson(response, 500, { code: 1, status: 500, message: '服务繁忙' });
     if (path === '/organization/invitations') service.code = `NEW${++service.resets}CODE0000`;
+    // The reset was made, but the connection dropped before its answer arrived.
+    if (path === '/organization/invitations' && service.loseResetAnswer) return response.socket?.destroy();
     sendJson(response, 200, { code: 0, status: 200, message: '', data: { code: service.code, invited_number: 0, expired_at: '2026-12-31 23:59:59' } });
   });
   await initSessionFor(server.url);
@@ -48,7 +50,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  Object.assign(service, { code: 'AB12CD34EF56', resets: 0, failLatest: false, failReset: false });
+  Object.assign(service, { code: 'AB12CD34EF56', resets: 0, failLatest: false, failReset: false, loseResetAnswer: false });
   server.requests.length = 0;
   jest.mocked(Clipboard.setStringAsync).mockClear();
   jest.spyOn(Overlay, 'showToast');
@@ -118,15 +120,23 @@ describe('CompanyInvitationCodeScreen', () => {
 });
 
 describe('reset through ExpiryInfo', () => {
-  test('"取消" closes the dialog and makes no call', async () => {
+  test.each([
+    ['"取消"', () => fireEvent.press(screen.getByTestId('expiry_info.dialog.cancel'))],
+    ['a tap outside it', () => fireEvent.press(screen.getByLabelText('关闭对话框'))],
+    ['back', () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress', {}))],
+  ])('closed by %s, the dialog resets nothing and keeps the code', async (_name, close) => {
     await open(<CompanyInvitationCodeScreen />);
     await fireEvent.press(screen.getByTestId('expiry_info.reset.button'));
     expect(screen.getByText('确认重置')).toBeTruthy();
     expect(screen.getByText('重置后当前邀请码将失效，是否继续？')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('expiry_info.dialog.cancel'));
+    await close();
     expect(screen.queryByTestId('expiry_info.dialog')).toBeNull();
+    // Whatever a reset would start has had its turn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(calls('/organization/invitations')).toBe(0);
     expect(calls('/organization/invitations/latest')).toBe(1);
+    expect(overlayStore.getState().loading).toBeNull();
+    expect(screen.getByTestId('invitation_code.code')).toHaveTextContent('AB12CD34EF 56');
   });
 
   test('"确认" resets under the mask and shows the new code fetched afterwards', async () => {
@@ -139,17 +149,20 @@ describe('reset through ExpiryInfo', () => {
     expect(overlayStore.getState().loading).toBeNull();
   });
 
-  test('a failed reset toasts "重置失败" and keeps the shown code', async () => {
-    service.failReset = true;
+  test.each([
+    ['refused by the service', { failReset: true }, 'AB12CD34EF56'],
+    ['made, with its answer lost', { loseResetAnswer: true }, 'NEW1CODE0000'],
+  ])('a reset %s toasts "重置失败" and then shows the code valid now', async (_name, fault, shown) => {
+    Object.assign(service, fault);
     await open(<CompanyLinkScreen />);
     await fireEvent.press(screen.getByTestId('expiry_info.reset.button'));
     expect(screen.getByText('重置后当前链接将失效，是否继续？')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('expiry_info.dialog.confirm'));
-    await waitFor(() => expect(overlayStore.getState().loading).toBeNull());
-    await waitFor(() => expect(calls('/organization/invitations')).toBe(1));
-    await waitFor(() => expect(toasts()).toEqual(['重置失败']));
-    expect(calls('/organization/invitations/latest')).toBe(1);
-    expect(screen.getByTestId('invitation_link.url')).toHaveTextContent(invitationUrl('AB12CD34EF56'));
+    await waitFor(() => expect(calls('/organization/invitations/latest')).toBe(2));
+    await waitFor(() => expect(screen.getByTestId('invitation_link.url')).toHaveTextContent(invitationUrl(shown)));
+    expect(overlayStore.getState().loading).toBeNull();
+    expect(calls('/organization/invitations')).toBe(1);
+    expect(toasts()).toEqual(['重置失败']);
   });
 });
 

@@ -34,9 +34,9 @@ describe('share and copy texts', () => {
   });
 
   test.each([
-    ['a company', '澄帆科技有限公司', '澄帆科技有限公司', '澄帆科技有限公司'],
-    ['no company', undefined, '我的企业', '-'],
-  ])('with %s the code text says %p and the link text %p', (_case, company, codeName, linkName) => {
+    { name: 'a company', company: '澄帆科技有限公司', codeName: '澄帆科技有限公司', linkName: '澄帆科技有限公司' },
+    { name: 'no company', company: undefined, codeName: '我的企业', linkName: '-' },
+  ])('with $name the code text says $codeName and the link text $linkName', ({ company, codeName, linkName }) => {
     const code = codeShareContent(company, INVITATION);
     expect(code.text.startsWith(`邀请你加入「${codeName}」`)).toBe(true);
     expect(code.subject).toBe(`邀请你加入${codeName}`);

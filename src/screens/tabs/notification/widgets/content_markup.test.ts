@@ -70,12 +70,15 @@ describe('link and member taps', () => {
   });
 
   test.each([
-    ['a path without title', { url: '/apps/leave?id=3' }, '详情', `${FRONT}/apps/leave?id=3`],
-    ['a path with title', { url: '/x', title: '请假单' }, '请假单', `${FRONT}/x`],
-    ['the web front base as given', { url: `${FRONT}/help`, title: '帮助' }, '帮助', `${FRONT}/help`],
-  ])('%s opens the in-app web view', async (_name, run, title, url) => {
+    ['a path without title', '<T type="link" url="/apps/leave?id=3" />', '详情', `${FRONT}/apps/leave?id=3`],
+    ['a path with title', '<T type="link" url="/x" title="请假单" />', '请假单', `${FRONT}/x`],
+    ['the web front base as given', `<T type="link" url="${FRONT}/help" title="帮助" />`, '帮助', `${FRONT}/help`],
+  ])('%s opens the in-app web view', async (_name, content, title, url) => {
     const open = jest.spyOn(Linking, 'openURL');
-    handleLinkTap(run);
+    // From the markup as it comes, so the parser's reading of a missing title counts too.
+    const link = parseContent(`请查看 ${content} 的内容`).find((run) => run.kind === 'link');
+    expect(link).toBeDefined();
+    handleLinkTap(link!);
     expect(expoRouter.push).toHaveBeenCalledWith(`/webview?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`);
     expect(open).not.toHaveBeenCalled();
   });

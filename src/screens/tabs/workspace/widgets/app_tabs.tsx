@@ -128,17 +128,36 @@ function TabLabel({ label, selected, onPress, index }: { label: string; selected
   );
 }
 
+/** Apps drawn at first and added by each "显示更多": a huge catalogue is not drawn all at once. */
+export const GRID_STEP = 40;
+
 function AppGrid({ apps }: { apps: App[] }) {
   const { width } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - 2 * GRID_MARGIN - (COLUMNS - 1) * GRID_GAP) / COLUMNS);
+  // Counted per list: another tab's apps or a reload start again from the first step.
+  const [limit, setLimit] = useState<{ apps: App[]; count: number }>({ apps, count: GRID_STEP });
+  const count = limit.apps === apps ? limit.count : GRID_STEP;
+  const rest = apps.length - count;
   return (
-    <View style={styles.grid} testID="workspace.apps.grid">
-      {apps.map((app) => (
-        <View key={app.id} style={{ width: cellWidth, height: cellWidth / CELL_RATIO, alignItems: 'center' }}>
-          <AppItem {...appItemProps(app)} iconSize={52} textSize={13} gap={6} testID={`workspace.app.${app.id}`} />
-        </View>
-      ))}
-    </View>
+    <>
+      <View style={styles.grid} testID="workspace.apps.grid">
+        {apps.slice(0, count).map((app) => (
+          <View key={app.id} style={{ width: cellWidth, height: cellWidth / CELL_RATIO, alignItems: 'center' }}>
+            <AppItem {...appItemProps(app)} iconSize={52} textSize={13} gap={6} testID={`workspace.app.${app.id}`} />
+          </View>
+        ))}
+      </View>
+      {rest > 0 ? (
+        <Pressable
+          onPress={() => setLimit({ apps, count: count + GRID_STEP })}
+          accessibilityRole="button"
+          style={styles.more}
+          testID="workspace.apps.more"
+        >
+          <Text style={styles.moreText}>{`显示更多（还有 ${rest} 个）`}</Text>
+        </Pressable>
+      ) : null}
+    </>
   );
 }
 
@@ -150,5 +169,7 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 15, lineHeight: 20 },
   indicator: { height: 2, borderRadius: 1, marginTop: 4 },
   content: { marginTop: 20 },
+  more: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12, marginTop: 8 },
+  moreText: { fontSize: 14, color: BRAND_COLOR },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GRID_GAP, rowGap: GRID_GAP, marginHorizontal: GRID_MARGIN },
 });

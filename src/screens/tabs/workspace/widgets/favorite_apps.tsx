@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppService } from '@/api/services/app_service';
 import type { AppFavorite } from '@/models/app/app_favorite';
@@ -8,6 +8,16 @@ import { Loading } from '@/widgets/loading';
 
 import { AppItem } from './app_item';
 import { appItemProps } from './app_props';
+
+const favoriteKey = (favorite: AppFavorite) => favorite.id;
+
+const renderFavorite = ({ item }: ListRenderItemInfo<AppFavorite>) => (
+  <View style={styles.cell}>
+    <AppItem {...appItemProps(item)} iconSize={48} textSize={12} gap={8} testID={`workspace.favorite.${item.id}`} />
+  </View>
+);
+
+const Separator = () => <View style={styles.separator} />;
 
 export function FavoriteApps() {
   const mounted = useMountedRef();
@@ -33,13 +43,21 @@ export function FavoriteApps() {
   if (favorites.length === 0) return null;
   return (
     <View style={styles.section} testID="workspace.favorites">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={styles.scroller}>
-        {favorites.map((favorite) => (
-          <View key={favorite.id} style={styles.cell}>
-            <AppItem {...appItemProps(favorite)} iconSize={48} textSize={12} gap={8} testID={`workspace.favorite.${favorite.id}`} />
-          </View>
-        ))}
-      </ScrollView>
+      {/* A virtualised row: only the favourites near the visible part are drawn, however many there are. */}
+      <FlatList
+        horizontal
+        data={favorites}
+        keyExtractor={favoriteKey}
+        renderItem={renderFavorite}
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        style={styles.scroller}
+        testID="workspace.favorites.row"
+      />
     </View>
   );
 }
@@ -48,6 +66,7 @@ const styles = StyleSheet.create({
   loading: { paddingVertical: 24 },
   section: { marginTop: 24 },
   scroller: { height: 90 },
-  row: { paddingHorizontal: 16, gap: 16, alignItems: 'flex-start' },
+  row: { paddingHorizontal: 16, alignItems: 'flex-start' },
+  separator: { width: 16 },
   cell: { width: 72, alignItems: 'center' },
 });

@@ -11,7 +11,7 @@ export type InvitationKind = '邀请码' | '链接' | '二维码';
 
 export interface ExpiryInfoProps {
   invitation?: Invitation;
-  /** Runs after a successful reset; each screen passes its own fetch. */
+  /** Runs after a reset, also a failed one; each screen passes its own fetch. */
   onReset: () => void | Promise<void>;
   kind: InvitationKind;
 }
@@ -44,6 +44,8 @@ export async function resetInvitation(kind: InvitationKind, onReset: () => void 
     Overlay.hideLoading();
     Log.line(`重置邀请失败: ${error instanceof Error ? error.message : String(error)}`);
     Overlay.showToast('重置失败');
+    // A reset whose answer was lost may still have replaced the code: show the one that is valid now.
+    await onReset();
     return;
   }
   Overlay.hideLoading();

@@ -110,8 +110,10 @@ describe('SignatureEditor', () => {
     await openEditor();
     await fireEvent.changeText(screen.getByTestId('signature_editor.input'), '新签名');
     const save = screen.getByTestId('signature_editor.save');
-    await fireEvent.press(save);
-    await fireEvent.press(save);
+    // Both taps land before the sheet redraws (the first one replaces the button by a spinner).
+    await act(async () => {
+      await Promise.all([fireEvent.press(save), fireEvent.press(save)]);
+    });
     expect(await screen.findByTestId('signature_editor.saving')).toBeTruthy();
     expect(screen.getByTestId('signature_editor.input').props.editable).toBe(false);
     await waitFor(() => expect(server.requests).toHaveLength(1));

@@ -32,6 +32,8 @@ jest.mock('expo-file-system/legacy', () => ({
 const GRANTED = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
 const user = UserInfo.fromJson({ id: 7, name: '演示用户', gender: 1, signature: '签名' });
 const UPLOADED: Upload = { name: 'a.jpg', url: 'http://cdn/uploads/avatar/a.jpg', mimeType: 'image/jpeg', fileSize: 10 };
+// The address the avatar update answers differs from the uploaded one, so a test can tell which the code used.
+const SET_AVATAR = 'http://cdn/uploads/avatar/a.jpg?v=2';
 
 function envelope<T>(status: number, data?: T): ApiResponse<T> {
   return { code: 0, status, message: status === 200 ? '成功' : '失败', data };
@@ -85,7 +87,7 @@ beforeEach(() => {
   upload = jest.spyOn(UploadService, 'uploadAvatar').mockResolvedValue(envelope(200, UPLOADED));
   update = jest
     .spyOn(UserService, 'updateUserAvatar')
-    .mockResolvedValue(envelope(200, UserInfo.copyWith(user, { avatar: UPLOADED.url })));
+    .mockResolvedValue(envelope(200, UserInfo.copyWith(user, { avatar: SET_AVATAR })));
 });
 
 describe('pick, crop and upload', () => {
@@ -110,7 +112,7 @@ describe('pick, crop and upload', () => {
       expect.objectContaining({ fieldName: 'file', name: 'avatar_1.jpg', type: 'image/jpeg', uri: 'file:///cache/cropped/avatar_1.jpg' }),
     ]);
     expect(update).toHaveBeenCalledWith(UPLOADED.url);
-    expect(holder.userProfile?.user).toEqual({ ...user, avatar: UPLOADED.url });
+    expect(holder.userProfile?.user).toEqual({ ...user, avatar: SET_AVATAR });
     expect(successes).toHaveBeenCalledWith('头像更新成功');
     expect(sheet.isShown()).toBe(false);
     expect(preview.isShown()).toBe(false);
