@@ -55,6 +55,20 @@ async function pressBack() {
   });
 }
 
+interface FiberLike {
+  memoizedProps?: { onPress?: unknown };
+  return?: FiberLike | null;
+}
+
+/** The onPress of the nearest component around a drawn element, as a tap would reach it. */
+function pressHandlerOf(element: unknown): () => void {
+  for (let fiber = (element as { unstable_fiber?: FiberLike }).unstable_fiber; fiber; fiber = fiber.return ?? undefined) {
+    const onPress = fiber.memoizedProps?.onPress;
+    if (typeof onPress === 'function') return onPress as () => void;
+  }
+  throw new Error('no press handler around the element');
+}
+
 describe('SignatureEditor', () => {
   test('back closes the sheet without saving while no save runs', async () => {
     await openEditor('旧签名');
@@ -110,9 +124,12 @@ describe('SignatureEditor', () => {
     await openEditor();
     await fireEvent.changeText(screen.getByTestId('signature_editor.input'), '新签名');
     const save = screen.getByTestId('signature_editor.save');
-    // Both taps land before the sheet redraws (the first one replaces the button by a spinner).
+    // Both taps land before the sheet redraws (the first one replaces the button by a spinner):
+    // the press handler is called twice within one act, so no render can come between them.
+    const press = pressHandlerOf(save);
     await act(async () => {
-      await Promise.all([fireEvent.press(save), fireEvent.press(save)]);
+      press();
+      press();
     });
     expect(await screen.findByTestId('signature_editor.saving')).toBeTruthy();
     expect(screen.getByTestId('signature_editor.input').props.editable).toBe(false);
