@@ -2,6 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Depende
 
 import { useCurrentCompanyId } from '@/providers/user_profile_provider';
 
+import { isReportedFailure, userMessage } from './error_text';
+
 export type LoadStatus = 'loading' | 'done' | 'failed';
 
 export interface Load<T> {
@@ -76,4 +78,13 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList, option
   }, [reload, company, ...deps]);
 
   return { status: state.status, data: state.data, error: state.error, reload };
+}
+
+/**
+ * The message of a failed load that nobody has told the person about (an answer that does not fit
+ * its record); undefined otherwise. A failed exchange was told by the session's toast, and the
+ * screen falls back to its empty state for it.
+ */
+export function unreportedFailure(load: Pick<Load<unknown>, 'status' | 'error'>): string | undefined {
+  return load.status === 'failed' && !isReportedFailure(load.error) ? userMessage(load.error) : undefined;
 }
