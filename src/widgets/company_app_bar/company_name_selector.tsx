@@ -4,7 +4,8 @@ import { Portal, useTheme } from 'react-native-paper';
 
 import { OrganizationService } from '@/api/services/organization_service';
 import type { CompanyDetail } from '@/models/organization/company';
-import { useUserProfile, useUserProfileProvider } from '@/providers/user_profile_provider';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
+import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { HIGHLIGHT_COLOR } from '@/theme/theme';
 import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
@@ -33,7 +34,7 @@ interface Anchor {
 
 /** The current company's name; tapped, it drops down the joined companies to switch in place. */
 export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) {
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   const holder = useUserProfileProvider();
   const mounted = useMountedRef();
   const [loading] = useState(() => createStore(false));

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '@/utils/log';
 import type { Invitation } from '@/models/invitation/invitation';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { useUserProfile } from '@/providers/user_profile_provider';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
@@ -23,7 +24,7 @@ import { shareInvitation } from './widgets/share_sheet';
 
 export function CompanyInvitationCodeScreen() {
   const mounted = useMountedRef();
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   const handleFetchFailure = useCallback(() => void Overlay.showFailure(FETCH_FAILED_TEXT), []);
   const { invitation, loading, fetchInvitation } = useLatestInvitation(handleFetchFailure);
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Invitation } from '@/models/invitation/invitation';
-import { useUserProfile } from '@/providers/user_profile_provider';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
@@ -21,7 +21,7 @@ import { shareInvitation } from './widgets/share_sheet';
 
 export function CompanyLinkScreen() {
   const mounted = useMountedRef();
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   const companyName = currentCompanyName(profile);
   const handleFetchFailure = useCallback(() => Overlay.showToast(FETCH_FAILED_TEXT), []);
   const { invitation, loading, fetchInvitation } = useLatestInvitation(handleFetchFailure);

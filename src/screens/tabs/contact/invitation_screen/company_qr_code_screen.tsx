@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Invitation } from '@/models/invitation/invitation';
-import { useUserProfile } from '@/providers/user_profile_provider';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
 import { errorText } from '@/utils/error_text';
 import { Overlay } from '@/utils/overlay/overlay';
@@ -81,7 +81,7 @@ export function CompanyQrCodeScreen() {
 }
 
 function Header() {
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   return <CardHeader companyName={currentCompanyName(profile) ?? NO_COMPANY_NAME} />;
 }
 

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { AppConfig } from '@/config/app_config';
 import type { UserInfo } from '@/models/user/user_profile';
-import { useUserProfile } from '@/providers/user_profile_provider';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
 import { savePicture } from '@/utils/save_picture';
 import { useMountedRef } from '@/utils/screen_handle';
@@ -33,7 +33,7 @@ export function personalQrContent(user: UserInfo | undefined): string {
 
 export function ProfileQrCodeScreen() {
   const mounted = useMountedRef();
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   const user = profile?.user;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
