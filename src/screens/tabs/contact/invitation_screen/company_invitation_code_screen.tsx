@@ -9,6 +9,7 @@ import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Empty } from '@/widgets/empty';
 import { Loading } from '@/widgets/loading';
+import { errorText } from '@/utils/error_text';
 
 import { copyText } from './copy_text';
 import {
@@ -41,7 +42,7 @@ export function CompanyInvitationCodeScreen() {
     try {
       await shareInvitation(codeShareContent(currentCompanyName(profile), invitation));
     } catch (error) {
-      Log.line(`分享邀请码失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`分享邀请码失败: ${errorText(error)}`);
     }
   };
 

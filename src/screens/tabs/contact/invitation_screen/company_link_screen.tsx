@@ -10,6 +10,7 @@ import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
+import { errorText } from '@/utils/error_text';
 
 import { copyText } from './copy_text';
 import { INVITATION_LOCATIONS } from './invitation_locations';
@@ -34,7 +35,7 @@ export function CompanyLinkScreen() {
     try {
       await shareInvitation(linkShareContent(companyName, shown));
     } catch (error) {
-      Log.line(`分享链接失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`分享链接失败: ${errorText(error)}`);
     }
   };
 

@@ -20,8 +20,9 @@ import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
+import { errorText } from '@/utils/error_text';
 
-import { cutToCodeUnits, errorText } from '../../text_limit';
+import { cutToCodeUnits } from '../../text_limit';
 
 export const SIGNATURE_LIMIT = 100;
 const INDIGO = '#3F51B5';

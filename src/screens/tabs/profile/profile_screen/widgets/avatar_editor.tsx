@@ -11,8 +11,9 @@ import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 import { PermissionUtils } from '@/utils/permission_utils';
 import type { ScreenHandle } from '@/utils/screen_handle';
+import { errorText } from '@/utils/error_text';
 
-import { cutToCodeUnits, errorText } from '../../text_limit';
+import { cutToCodeUnits } from '../../text_limit';
 
 import { AvatarActionMenu, type AvatarActions } from './avatar_action_menu';
 import { openSquareCropper, savePictureToGallery } from './avatar_platform';
