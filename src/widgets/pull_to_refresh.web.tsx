@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Palette } from '@/theme/palette';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 import type { PullToRefreshProps, PullToRefreshView } from './pull_to_refresh_types';
 
@@ -87,7 +88,17 @@ export const PullToRefresh = (({ refreshing, onRefresh, children, testID = 'pull
     <View ref={area} style={styles.area} testID={testID}>
       {shown ? (
         <View style={[styles.indicator, { top: refreshing ? 12 : pulled / 2 - INDICATOR_SIZE / 2 }]} pointerEvents="none" testID={`${testID}.indicator`}>
-          <ActivityIndicator size={20} animating={refreshing} color={Palette.brand} accessibilityLabel="刷新" />
+          {refreshing ? (
+            <ActivityIndicator size={20} color={Palette.brand} accessibilityLabel="刷新中" />
+          ) : (
+            // Turns as it is pulled and is fully drawn once letting go would refresh.
+            <MaterialIcons
+              name="refresh"
+              size={24}
+              color={Palette.brand}
+              style={{ opacity: 0.4 + (0.6 * pulled) / PULL_DISTANCE, transform: [{ rotate: `${(pulled / PULL_DISTANCE) * 270}deg` }] }}
+            />
+          )}
         </View>
       ) : null}
       {children(undefined)}
