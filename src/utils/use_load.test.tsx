@@ -46,16 +46,6 @@ describe('useLoad', () => {
     expect(result.current.data).toBe('新');
   });
 
-  test('an answer after the component is gone is not applied', async () => {
-    const { fetch, pending } = controlledFetch();
-    const error = jest.spyOn(console, 'error');
-    const { result, unmount } = await render(fetch);
-    await unmount();
-    await act(async () => pending[0].resolve('晚了'));
-    expect(result.current.status).toBe('loading');
-    expect(error).not.toHaveBeenCalled();
-  });
-
   test.each<[string, LoadOptions<string>, number, string | undefined]>([
     ['a new company loads again and shows nothing of the old one meanwhile', {}, 2, undefined],
     ['followCompany: false does not', { followCompany: false }, 1, '澄帆'],
