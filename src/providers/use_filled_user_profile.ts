@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { OrganizationService } from '@/api/services/organization_service';
 import { UserService } from '@/api/services/user_service';
@@ -33,13 +33,16 @@ export function reloadMissingProfile(holder: UserProfileProvider): Promise<void>
   return inFlight;
 }
 
-/** The current profile, as `useUserProfile`; when the person or the company is missing, it is loaded once per opening. */
+/**
+ * The current profile, as `useUserProfile`; when the person or the company is missing as the screen
+ * opens, it is loaded once. A company cleared later (an ended session) is left to the sign-in.
+ */
 export function useFilledUserProfile() {
   const holder = useUserProfileProvider();
   const profile = useUserProfile();
-  const missing = profile?.user == null || profile.company == null;
+  const [missingAtOpening] = useState(profile?.user == null || profile?.company == null);
   useEffect(() => {
-    if (missing) void reloadMissingProfile(holder);
-  }, [missing, holder]);
+    if (missingAtOpening) void reloadMissingProfile(holder);
+  }, [missingAtOpening, holder]);
   return profile;
 }

@@ -78,3 +78,14 @@ describe('useLoad', () => {
     await waitFor(() => expect(result.current.data).toBe('新的'));
   });
 });
+
+test('a company cleared by an ended session does not load again', async () => {
+  const { fetch, pending } = controlledFetch();
+  const holder = new UserProfileProvider({ company: company('c1') });
+  const wrapper = ({ children }: { children: ReactNode }) => <UserProfileScope holder={holder}>{children}</UserProfileScope>;
+  const { result } = await renderHook(() => useLoad(fetch, []), { wrapper });
+  await act(async () => pending[0].resolve('澄帆'));
+  await act(async () => holder.clearCompany());
+  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(result.current.data).toBe('澄帆');
+});

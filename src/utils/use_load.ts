@@ -63,8 +63,10 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList, option
     }
   }, []);
 
+  // Only a company taken counts: one cleared by an ended session must not send every screen's load again.
   const companyId = useCurrentCompanyId();
-  const company = followCompany ? companyId : undefined;
+  const [company, setCompany] = useState(followCompany ? companyId : undefined);
+  if (followCompany && companyId != null && companyId !== company) setCompany(companyId);
   useEffect(() => {
     shown.current = true;
     if (skipFirst.current) skipFirst.current = false;

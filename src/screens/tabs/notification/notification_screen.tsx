@@ -68,7 +68,7 @@ export function NotificationScreen() {
   const companyId = useCurrentCompanyId();
   const shownCompany = useRef(companyId);
   useEffect(() => {
-    if (shownCompany.current === companyId) return;
+    if (companyId == null || shownCompany.current === companyId) return;
     shownCompany.current = companyId;
     void controller.companyChanged();
   }, [companyId, controller]);
