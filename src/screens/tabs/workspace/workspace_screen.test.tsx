@@ -178,5 +178,6 @@ describe('WorkspaceScreen', () => {
     await fireEvent.press(screen.getByTestId(`${prefix}.retry.button`));
     expect(await screen.findByTestId(recovered)).toBeTruthy();
     expect(screen.queryByTestId(`${prefix}.error`)).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('workspace.apps.loading')).toBeNull());
   });
 });
