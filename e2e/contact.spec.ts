@@ -64,7 +64,7 @@ test.describe('organization browser', () => {
   test('a department gone from the directory shows the error line; a failed load recovers with "重试"', async ({ page }) => {
     await enterCompany(page, CHENGFAN);
     await openClient(page, '/contact/organization/424242?name=旧部门');
-    await expect(page.getByText('加载组织架构数据失败: Exception: 找不到部门信息，部门ID: 424242')).toBeVisible();
+    await expect(page.getByText('加载组织架构数据失败: 找不到部门信息，部门ID: 424242')).toBeVisible();
 
     let failures = 1;
     await page.route('**/organization/contact/departments*', async (route) => {
@@ -72,7 +72,8 @@ test.describe('organization browser', () => {
       return route.continue();
     });
     await openClient(page, '/contact/organization');
-    await expect(page.getByText(/^加载组织架构数据失败: /)).toBeVisible();
+    // What the status means, not the request library's own text.
+    await expect(page.getByText('加载组织架构数据失败: 服务器发生错误，请检查服务器。')).toBeVisible();
     await page.getByText('重试').click();
     await expect(page.getByText('研发中心', { exact: true })).toBeVisible();
     await expect(byTestId(page, 'organization.error')).toHaveCount(0);

@@ -68,6 +68,13 @@ export function useUserProfileProvider(): UserProfileProvider {
   return holder;
 }
 
+const NO_HOLDER: Store<UserProfile | undefined> = { getState: () => undefined, subscribe: () => () => undefined };
+
+/** The current company's id; re-renders only when the company changes. Outside a holder: none. */
+export function useCurrentCompanyId(): string | undefined {
+  return useStore(useContext(UserProfileContext) ?? NO_HOLDER, (profile) => profile?.company?.id);
+}
+
 /** The current profile; the calling component re-renders on every change. */
 export function useUserProfile(): UserProfile | undefined {
   return useStore(useUserProfileProvider());

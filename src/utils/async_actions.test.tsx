@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { logFailure, useOneAtATime, withLoading } from './async_actions';
+import { logFailure, runAction, useAction, useOneAtATime, withLoading } from './async_actions';
+import { Overlay } from './overlay/overlay';
 import { overlayStore } from './overlay/overlay_store';
 
 describe('withLoading', () => {
@@ -52,4 +53,55 @@ test('one tap at a time lets the next call run after a failure', async () => {
   await expect(result.current()).rejects.toThrow('x');
   await result.current();
   expect(action).toHaveBeenCalledTimes(2);
+});
+
+describe('runAction', () => {
+  const masks = () => {
+    const seen: (string | null)[] = [];
+    const stop = overlayStore.subscribe(() => {
+      const text = overlayStore.getState().loading;
+      if (seen.length === 0 || seen[seen.length - 1] !== text) seen.push(text);
+    });
+    return { seen, stop };
+  };
+
+  test.each<[string, boolean, boolean, string, string[]]>([
+    ['a success on a shown screen', false, true, 'done', []],
+    ['a success after the screen went', false, false, 'left', []],
+    ['a failure on a shown screen', true, true, 'failed', ['保存失败']],
+    ['a failure after the screen went', true, false, 'left', []],
+  ])('%s: mask around the call, and only a shown screen hears of it', async (_name, failing, shown, status, toasts) => {
+    const call = () => (failing ? Promise.reject(new TypeError('坏了')) : Promise.resolve(7));
+    const toast = jest.spyOn(Overlay, 'showToast');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { seen, stop } = masks();
+    try {
+      const result = await runAction(call, { mask: '正在保存...', failure: '保存失败了', failureToast: '保存失败' }, () => shown);
+      expect(result.status).toBe(status);
+      if (result.status === 'done') expect(result.value).toBe(7);
+      expect(seen).toEqual(['正在保存...', null]);
+      expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+      // The failure line is written whether or not the screen is still there.
+      expect(log.mock.calls.some(([line]) => line === '保存失败了: TypeError: 坏了')).toBe(failing);
+    } finally {
+      stop();
+    }
+  });
+
+  test('a failure toast function may stay silent for a failure the session has told', async () => {
+    const toast = jest.spyOn(Overlay, 'showToast');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const result = await runAction(() => Promise.reject(new Error('x')), { failure: 'f', failureToast: () => undefined });
+    expect(result.status).toBe('failed');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('useAction reports `left` once its component is gone', async () => {
+    let release: () => void = () => undefined;
+    const { result, unmount } = await renderHook(() => useAction());
+    const pending = result.current(() => new Promise<string>((resolve) => (release = () => resolve('好'))), { failure: 'f' });
+    await unmount();
+    release();
+    await expect(pending).resolves.toEqual({ status: 'left' });
+  });
 });

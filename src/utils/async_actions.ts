@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Overlay } from '@/utils/overlay/overlay';
 
 import { Log } from './log';
+import { useMountedRef } from './screen_handle';
 
 /** Shows the loading mask with the text, runs the action and always hides the mask again. */
 export async function withLoading<T>(text: string, action: () => Promise<T>): Promise<T> {
@@ -43,4 +44,40 @@ export function useOneAtATime<A extends unknown[]>(action: (...args: A) => Promi
       running.current = false;
     }
   }, []);
+}
+
+/** How an action ended; `left` when its screen went away meanwhile (nothing more may be shown). */
+export type ActionResult<T> = { status: 'done'; value: T } | { status: 'failed'; error: unknown } | { status: 'left' };
+
+export interface ActionSpec {
+  /** The loading mask shown while the call runs. */
+  mask?: string;
+  /** The prefix of the failure line in the log. */
+  failure: string;
+  /** Told the person after a failure, while the screen is shown; a function may say nothing (undefined). */
+  failureToast?: string | ((error: unknown) => string | undefined);
+}
+
+/**
+ * The one shape of an action: mask, call, failure line, failure toast, and the check that the
+ * screen is still shown before anything else is said or done.
+ */
+export async function runAction<T>(call: () => Promise<T>, spec: ActionSpec, isShown: () => boolean = () => true): Promise<ActionResult<T>> {
+  let value: T;
+  try {
+    value = spec.mask != null ? await withLoading(spec.mask, call) : await call();
+  } catch (error) {
+    Log.failure(spec.failure, error);
+    if (!isShown()) return { status: 'left' };
+    const toast = typeof spec.failureToast === 'function' ? spec.failureToast(error) : spec.failureToast;
+    if (toast != null) Overlay.showToast(toast);
+    return { status: 'failed', error };
+  }
+  return isShown() ? { status: 'done', value } : { status: 'left' };
+}
+
+/** `runAction` bound to the calling screen: a result that arrives after it is gone comes back as `left`. */
+export function useAction(): <T>(call: () => Promise<T>, spec: ActionSpec) => Promise<ActionResult<T>> {
+  const mounted = useMountedRef();
+  return useCallback((call, spec) => runAction(call, spec, () => mounted.current), [mounted]);
 }

@@ -3,6 +3,7 @@ import { http } from '@/api/http_client';
 import { AppConfig } from '@/config/app_config';
 import { router } from '@/routers/router';
 import { ToastUtils } from '@/utils/toast_utils';
+import { errorText } from '@/utils/error_text';
 
 export const WEBVIEW_EXPIRED_MESSAGE = '登录已过期，请重新登录';
 
@@ -105,7 +106,7 @@ export function createControllerWith(url: string, handOver: SessionHandOver): We
 
   if (isWebAddress(url)) {
     handOver(url, () => !disposed).then(load, (error: unknown) => {
-      Log.line(`网页准备失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`网页准备失败: ${errorText(error)}`);
       load(url);
     });
   } else {

@@ -4,6 +4,7 @@ import { http } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
 import { Notification, type NotificationType } from '@/models/notification/notification';
 import { Utils } from '@/utils/utils';
+import { errorText } from '@/utils/error_text';
 
 /** The list's page size; a shorter first page tells the list screen that no more pages follow. */
 export const NOTIFICATION_PAGE_SIZE = 20;
@@ -23,7 +24,7 @@ function parseList(data: unknown): Notification[] {
     if (!Array.isArray(data)) throw new TypeError('Notification list: data is not a list');
     return data.map((element) => Notification.fromJson(element));
   } catch (error) {
-    Log.line(`Error parsing notification: ${error instanceof Error ? error.message : String(error)}`);
+    Log.line(`Error parsing notification: ${errorText(error)}`);
     Log.line(`Stack trace: ${error instanceof Error ? error.stack : ''}`);
     throw error;
   }
@@ -47,7 +48,7 @@ export const NotificationService = {
     try {
       await http.post(Utils.replaceApi(Api.notification.markAsRead, encodeURIComponent(id)));
     } catch (error) {
-      Log.line(`markAsRead error: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`markAsRead error: ${errorText(error)}`);
     }
   },
 

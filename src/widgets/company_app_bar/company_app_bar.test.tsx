@@ -92,7 +92,8 @@ describe('CompanyAppBar', () => {
     expect(screen.queryByTestId('company_selector.panel')).toBeNull();
     expect(barColor()).toBe('transparent');
     expect(holder.userProfile?.company?.id).toBe('2');
-    expect(holder.userProfile?.member).toEqual(PROFILE.member);
+    // The membership is the new company's: the profile and the invitation picture name the person as that company does.
+    expect(holder.userProfile?.member).toEqual({ id: 'm2', name: '新成员' });
     expect(holder.userProfile?.user).toEqual(PROFILE.user);
     expect(overlayStore.getState().loading).toBeNull();
   });

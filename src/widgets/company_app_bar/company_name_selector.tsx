@@ -4,19 +4,18 @@ import { Portal, useTheme } from 'react-native-paper';
 
 import { OrganizationService } from '@/api/services/organization_service';
 import type { CompanyDetail } from '@/models/organization/company';
-import { UserProfile } from '@/models/user/user_profile';
-import { useUserProfile, useUserProfileProvider } from '@/providers/user_profile_provider';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
+import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { HIGHLIGHT_COLOR } from '@/theme/theme';
 import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
-import { Overlay } from '@/utils/overlay/overlay';
+import { runAction } from '@/utils/async_actions';
 import { useMountedRef } from '@/utils/screen_handle';
 import { createStore, useStore, type Store } from '@/utils/store';
 import { CompanyLogo } from '@/widgets/company_logo';
 import { Empty } from '@/widgets/empty';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Loading } from '@/widgets/loading';
-import { Log } from '@/utils/log';
 import { Palette } from '@/theme/palette';
 
 export const PANEL_COLOR = Palette.panel;
@@ -35,7 +34,7 @@ interface Anchor {
 
 /** The current company's name; tapped, it drops down the joined companies to switch in place. */
 export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) {
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   const holder = useUserProfileProvider();
   const mounted = useMountedRef();
   const [loading] = useState(() => createStore(false));
@@ -109,19 +108,19 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
     if (company.id === current || switching.current) return;
     // A tap that lands before the mask is drawn must not start a second switch.
     switching.current = true;
-    Overlay.showLoading('切换中...');
     try {
-      await OrganizationService.signInCompany(company.id);
-      const info = await OrganizationService.getCompany();
-      if (mounted.current) {
-        const profileNow = holder.userProfile;
-        if (profileNow != null) holder.setUserProfile(UserProfile.copyWith(profileNow, { company: info.company }));
-      }
-      Overlay.hideLoading();
-      if (mounted.current) removeOverlay();
-    } catch (error) {
-      Overlay.hideLoading();
-      Log.failure('切换企业失败', error);
+      const switched = await runAction(
+        async () => {
+          await OrganizationService.signInCompany(company.id);
+          return OrganizationService.getCompany();
+        },
+        { mask: '切换中...', failure: '切换企业失败' },
+        () => mounted.current,
+      );
+      if (switched.status !== 'done') return;
+      // The membership goes with its company: the old one would show the previous company's nickname.
+      if (holder.userProfile != null) holder.setCompany(switched.value);
+      removeOverlay();
     } finally {
       switching.current = false;
     }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '@/utils/log';
 import { AppConfig } from '@/config/app_config';
+import { errorText } from '@/utils/error_text';
 
 import {
   CAMERA_DENIED_TEXT,
@@ -67,7 +68,7 @@ export const CameraScanner = (({ onDetect }: CameraScannerProps) => {
           try {
             codes = (await detector.detect(element)).map((code) => ({ rawValue: code.rawValue === '' ? undefined : code.rawValue }));
           } catch (error) {
-            Log.line(`扫码识别失败: ${error instanceof Error ? error.message : String(error)}`);
+            Log.line(`扫码识别失败: ${errorText(error)}`);
           }
         }
         if (stopped) return;
@@ -78,7 +79,7 @@ export const CameraScanner = (({ onDetect }: CameraScannerProps) => {
     };
 
     start().catch((error: unknown) => {
-      Log.line(`相机启动失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`相机启动失败: ${errorText(error)}`);
       if (!stopped) setFailure(CAMERA_FAILED_TEXT);
     });
     return () => {

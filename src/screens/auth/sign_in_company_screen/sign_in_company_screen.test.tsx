@@ -168,7 +168,7 @@ describe('company list', () => {
     await fireEvent.press(await screen.findByTestId('company_list.card.2'));
     await waitFor(() => expect(overlayStore.getState().loading).toBe('登录中...'));
     await unmount();
-    await waitFor(() => expect(overlayStore.getState().loading).toBe('正在进入...'), { timeout: 3000 });
+    // Nothing more is shown over whatever screen the person went to.
     await waitFor(() => expect(overlayStore.getState().loading).toBeNull(), { timeout: 3000 });
     expect(requestsTo('GET', '/organization/current')).toHaveLength(1);
     expect(expoRouter.replace).not.toHaveBeenCalled();

@@ -4,12 +4,10 @@ import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { OrganizationService } from '@/api/services/organization_service';
 import { router } from '@/routers/router';
 import { useDialogScope } from '@/utils/overlay/dialog_scope';
-import { useOneAtATime } from '@/utils/async_actions';
-import { Overlay } from '@/utils/overlay/overlay';
+import { runAction, useOneAtATime, withLoading } from '@/utils/async_actions';
 import { useScreenHandle, type ScreenHandle } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
 import { ScreenBackground } from '@/widgets/screen_background';
-import { Log } from '@/utils/log';
 
 import { CompanyListView } from './widgets/company_list_view';
 import { CreateCompanyForm } from './widgets/create_company_form';
@@ -26,23 +24,19 @@ export enum CompanyViewType {
  * workspace. Failures leave the screen as it was; the error hook has shown HTTP errors already.
  */
 export async function enterCompany(companyId: string, screen: ScreenHandle): Promise<void> {
-  Overlay.showLoading('登录中...');
-  try {
-    await OrganizationService.signInCompany(companyId);
-    const info = await OrganizationService.getCompany();
-    if (screen.isShown()) {
-      const holder = screen.userProfile;
-      holder.setUserProfile({ user: holder.userProfile?.user, company: info.company, member: info.member });
-    }
-    Overlay.hideLoading();
-    Overlay.showLoading('正在进入...');
-    await Utils.delay(500);
-    Overlay.hideLoading();
-    if (screen.isShown()) router.go('/workspace');
-  } catch (error) {
-    Overlay.hideLoading();
-    Log.failure('进入企业失败', error);
-  }
+  const entered = await runAction(
+    async () => {
+      await OrganizationService.signInCompany(companyId);
+      return OrganizationService.getCompany();
+    },
+    { mask: '登录中...', failure: '进入企业失败' },
+    screen.isShown,
+  );
+  if (entered.status !== 'done') return;
+  const holder = screen.userProfile;
+  holder.setUserProfile({ user: holder.userProfile?.user, company: entered.value.company, member: entered.value.member });
+  await withLoading('正在进入...', () => Utils.delay(500));
+  if (screen.isShown()) router.go('/workspace');
 }
 
 export interface SignInCompanyScreenProps {

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { useUserProfile } from '@/providers/user_profile_provider';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
 import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
 import { Utils } from '@/utils/utils';
@@ -49,7 +49,7 @@ export function ContactScreen() {
 
 function ContactBody() {
   // Listened to, so a company switch shows at once.
-  const company = useUserProfile()?.company;
+  const company = useFilledUserProfile()?.company;
   return (
     <ScrollView contentContainerStyle={styles.body} testID="contact.screen">
       <View style={styles.banner} testID="contact.banner">

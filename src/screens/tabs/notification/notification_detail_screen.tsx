@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '@/utils/log';
 import { NotificationService } from '@/api/services/notification_service';
 import { Notification } from '@/models/notification/notification';
-import { useMountedRef } from '@/utils/screen_handle';
+import { userMessage } from '@/utils/error_text';
+import { useLoad } from '@/utils/use_load';
 import { Utils } from '@/utils/utils';
 import { AppBarPlus } from '@/widgets/app_bar_plus';
 import { Loading } from '@/widgets/loading';
@@ -13,46 +13,37 @@ import { ScreenBackground } from '@/widgets/screen_background';
 import { ContentRender } from './widgets/content_render';
 import { NotificationColors } from './widgets/notification_colors';
 
-type Pending = { state: 'pending' } | { state: 'failed'; error: string } | { state: 'delivered'; notification: Notification };
-
 /** Fetches the notification and, when it is unread, marks it read on the service (without waiting). */
 export async function fetchNotificationDetail(id: string): Promise<Notification> {
-  const notification = await NotificationService.getNotificationDetail(id);
+  let notification: Notification;
+  try {
+    notification = await NotificationService.getNotificationDetail(id);
+  } catch (error) {
+    Log.failure('获取通知详情失败', error);
+    throw error;
+  }
   Log.line(`通知详情: ${notification.id} ${notification.title} is_read=${notification.is_read}`);
   if (Notification.isUnread(notification)) void NotificationService.markAsRead(id);
   return notification;
 }
 
 export function NotificationDetailScreen({ id }: { id: string }) {
-  const [pending, setPending] = useState<Pending>({ state: 'pending' });
-  const mounted = useMountedRef();
-
-  useEffect(() => {
-    // Once per opened notification; re-renders reuse the result.
-    setPending({ state: 'pending' });
-    fetchNotificationDetail(id).then(
-      (notification) => {
-        if (mounted.current) setPending({ state: 'delivered', notification });
-      },
-      (error: unknown) => {
-        if (mounted.current) setPending({ state: 'failed', error: error instanceof Error ? error.message : String(error) });
-      },
-    );
-  }, [id, mounted]);
+  // Once per opened notification; re-renders reuse the result.
+  const { status, data, error } = useLoad(() => fetchNotificationDetail(id), [id]);
 
   return (
     <ScreenBackground useSafeArea>
       <AppBarPlus title="消息详情" showBack testID="notification_detail.app_bar" />
-      {pending.state === 'pending' ? (
+      {status === 'loading' ? (
         <Loading padding={styles.spinner} strokeWidth={3} />
-      ) : pending.state === 'failed' ? (
+      ) : status === 'failed' || data == null ? (
         <View style={styles.center}>
           <Text style={styles.failure} testID="notification_detail.failure">
-            加载失败: {pending.error}
+            加载失败: {userMessage(error)}
           </Text>
         </View>
       ) : (
-        <DetailBody notification={pending.notification} />
+        <DetailBody notification={data} />
       )}
     </ScreenBackground>
   );

@@ -6,6 +6,11 @@ import { NotificationListController } from './notification_list_controller';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+/** What the HTTP session throws when no answer came (its error hook has already spoken). */
+function offline(): Error {
+  return Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+}
+
 describe('paging while offline', () => {
   let clock = 0;
   let pageTwoFails = true;
@@ -17,7 +22,7 @@ describe('paging while offline', () => {
     jest.spyOn(NotificationService, 'getNotifications').mockImplementation(async (_keyword, page) => {
       pages.push(page);
       if (page === 1) return notifications(20, 'p1');
-      if (pageTwoFails) throw new Error('Network Error');
+      if (pageTwoFails) throw offline();
       return notifications(3, 'p2');
     });
   });

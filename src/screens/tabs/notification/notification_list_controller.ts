@@ -1,5 +1,8 @@
-import { Log } from '@/utils/log';
 import { NotificationService } from '@/api/services/notification_service';
+import { isReportedFailure, userMessage } from '@/utils/error_text';
+import { Log } from '@/utils/log';
+import { Overlay } from '@/utils/overlay/overlay';
+import { createStore } from '@/utils/store';
 
 import {
   initialNotificationListState,
@@ -11,20 +14,17 @@ import {
 } from './notification_list_state';
 import { FILTER_INFO, type NotificationFilter } from './widgets/notification_filter';
 
-type Listener = () => void;
-
 /** Waits between further-page tries while they keep failing: 1 s, doubling up to 30 s. */
 export const MORE_RETRY_FIRST_MS = 1000;
 export const MORE_RETRY_MAX_MS = 30_000;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+function unreported(error: unknown): string | undefined {
+  return isReportedFailure(error) ? undefined : userMessage(error);
 }
 
 /** The list's state and loaders; one per shown screen. Answers that arrive once it is closed are dropped. */
 export class NotificationListController {
-  private state: NotificationListState = initialNotificationListState;
-  private readonly listeners = new Set<Listener>();
+  private readonly store = createStore<NotificationListState>(initialNotificationListState);
   private nextRequest = 1;
   private open = false;
   private moreFailures = 0;
@@ -33,18 +33,16 @@ export class NotificationListController {
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.store.subscribe;
 
-  getState = (): NotificationListState => this.state;
+  getState = this.store.getState;
+
+  private get state(): NotificationListState {
+    return this.store.getState();
+  }
 
   private dispatch(event: NotificationListEvent): void {
-    const next = notificationListReducer(this.state, event);
-    if (next === this.state) return;
-    this.state = next;
-    this.listeners.forEach((listener) => listener());
+    this.store.setState((state) => notificationListReducer(state, event));
   }
 
   /** The screen is shown: fetch the first page. */
@@ -61,7 +59,7 @@ export class NotificationListController {
    * Fetches the first page with the current filter and search, or with the ones given. The search
    * stays active across refreshes and filter changes, so every page of the list sends the same keyword.
    */
-  async fetchNotifications(change: { filter?: NotificationFilter; searchText?: string } = {}): Promise<void> {
+  async fetchNotifications(change: { filter?: NotificationFilter; searchText?: string; clear?: boolean } = {}): Promise<void> {
     const request = this.nextRequest++;
     this.dispatch({ type: 'firstPageStarted', request, ...change });
     // A fresh list starts a fresh run: its first further page is tried at once.
@@ -72,12 +70,20 @@ export class NotificationListController {
       const notifications = await NotificationService.getNotifications(keywordOf(this.state), 1, FILTER_INFO[filter].type);
       if (this.open) this.dispatch({ type: 'firstPageLoaded', request, notifications });
     } catch (error) {
-      Log.line(`获取通知出错: ${describe(error)}`);
-      if (this.open) this.dispatch({ type: 'firstPageFailed', request });
+      Log.failure('获取通知出错', error);
+      if (!this.open) return;
+      const failure = unreported(error);
+      const shown = this.state.notifications.length > 0 && request === this.state.firstRequest;
+      this.dispatch({ type: 'firstPageFailed', request, failure });
+      // With a list kept on screen the error view is not drawn; the person still hears of it.
+      if (failure != null && shown) Overlay.showToast(`刷新失败: ${failure}`);
     }
   }
 
   refreshNotifications = (): Promise<void> => this.fetchNotifications();
+
+  /** The current company changed: the list of the previous one goes at once. */
+  companyChanged = (): Promise<void> => this.fetchNotifications({ clear: true });
 
   onFilterChanged = (filter: NotificationFilter): Promise<void> => this.fetchNotifications({ filter });
 
@@ -103,12 +109,12 @@ export class NotificationListController {
       }
       if (this.open) this.dispatch({ type: 'morePageLoaded', request, notifications });
     } catch (error) {
-      Log.line(`加载更多通知出错: ${describe(error)}`);
+      Log.failure('加载更多通知出错', error);
       if (request === this.state.moreRequest) {
         this.moreRetryAt = this.now() + Math.min(MORE_RETRY_FIRST_MS * 2 ** this.moreFailures, MORE_RETRY_MAX_MS);
         this.moreFailures += 1;
       }
-      if (this.open) this.dispatch({ type: 'morePageFailed', request });
+      if (this.open) this.dispatch({ type: 'morePageFailed', request, failure: unreported(error) });
     }
   }
 }

@@ -47,6 +47,32 @@ describe('notificationListReducer', () => {
       { loading: false, notifications: page1 },
     ],
     [
+      'a first page for another filter drops the list at once, so a failure cannot leave it under the new filter',
+      [
+        { type: 'firstPageStarted', request: 2, filter: NotificationFilter.comment },
+        { type: 'firstPageFailed', request: 2 },
+      ],
+      loadedFirst,
+      { loading: false, notifications: [], filter: NotificationFilter.comment },
+    ],
+    ['a new company drops the list too', [{ type: 'firstPageStarted', request: 2, clear: true }], loadedFirst, { notifications: [] }],
+    ['a new keyword drops the list', [{ type: 'firstPageStarted', request: 2, searchText: '报销' }], loadedFirst, { notifications: [] }],
+    [
+      'the same keyword with other blanks keeps it',
+      [{ type: 'firstPageStarted', request: 2, searchText: ' 报销 ' }],
+      { ...loadedFirst, searchText: '报销' },
+      { notifications: page1 },
+    ],
+    [
+      'a broken first page keeps its message until the next first page starts',
+      [
+        { type: 'firstPageStarted', request: 2 },
+        { type: 'firstPageFailed', request: 2, failure: '服务返回的数据有误，请稍后重试' },
+      ],
+      loadedFirst,
+      { failure: '服务返回的数据有误，请稍后重试', notifications: page1 },
+    ],
+    [
       'a short further page is appended and paging goes on',
       [
         { type: 'morePageStarted', request: 2 },

@@ -17,6 +17,10 @@ export interface NotificationListState {
   readonly firstRequest: number;
   /** The further-page request under way, which belongs to the list of `firstRequest`. */
   readonly moreRequest: number | null;
+  /** Why the last first page failed, when nobody has told the person yet (a broken answer). */
+  readonly failure?: string;
+  /** Why the last further page failed, likewise; paging waits for "重试" meanwhile. */
+  readonly moreFailure?: string;
 }
 
 export const initialNotificationListState: NotificationListState = {
@@ -33,12 +37,13 @@ export const initialNotificationListState: NotificationListState = {
 
 export type NotificationListEvent =
   /** A first-page fetch begins; a filter or search text given replaces the current one. */
-  | { type: 'firstPageStarted'; request: number; filter?: NotificationFilter; searchText?: string }
+  | { type: 'firstPageStarted'; request: number; filter?: NotificationFilter; searchText?: string; clear?: boolean }
   | { type: 'firstPageLoaded'; request: number; notifications: readonly Notification[] }
-  | { type: 'firstPageFailed'; request: number }
+  /** `failure`: the message for a failure that nobody has told the person about. */
+  | { type: 'firstPageFailed'; request: number; failure?: string }
   | { type: 'morePageStarted'; request: number }
   | { type: 'morePageLoaded'; request: number; notifications: readonly Notification[] }
-  | { type: 'morePageFailed'; request: number };
+  | { type: 'morePageFailed'; request: number; failure?: string };
 
 /** The keyword that the list's pages send: the search text trimmed, none when empty. */
 export function keywordOf(state: NotificationListState): string | undefined {
@@ -48,17 +53,24 @@ export function keywordOf(state: NotificationListState): string | undefined {
 
 /** A scroll at 80 % of the extent loads the next page unless a fetch runs or paging has ended. */
 export function shouldLoadMore(state: NotificationListState, offset: number, maxExtent: number): boolean {
-  return offset >= 0.8 * maxExtent && !state.loading && !state.loadingMore && state.hasMore;
+  return offset >= 0.8 * maxExtent && !state.loading && !state.loadingMore && state.hasMore && state.moreFailure == null;
 }
 
 export function notificationListReducer(state: NotificationListState, event: NotificationListEvent): NotificationListState {
   switch (event.type) {
-    case 'firstPageStarted':
+    case 'firstPageStarted': {
+      const filter = event.filter ?? state.filter;
+      const searchText = event.searchText ?? state.searchText;
+      // The list shown belongs to the old filter, search or company: it must not stay under the new one, even if the new fetch fails.
+      const other = event.clear === true || filter !== state.filter || searchText.trim() !== state.searchText.trim();
       // A further page of the list being replaced is abandoned with it.
       return {
         ...state,
-        filter: event.filter ?? state.filter,
-        searchText: event.searchText ?? state.searchText,
+        notifications: other ? [] : state.notifications,
+        filter,
+        searchText,
+        failure: undefined,
+        moreFailure: undefined,
         loading: true,
         currentPage: 1,
         hasMore: true,
@@ -66,6 +78,7 @@ export function notificationListReducer(state: NotificationListState, event: Not
         firstRequest: event.request,
         moreRequest: null,
       };
+    }
     case 'firstPageLoaded':
       if (event.request !== state.firstRequest) return state;
       return {
@@ -75,10 +88,10 @@ export function notificationListReducer(state: NotificationListState, event: Not
         hasMore: event.notifications.length === NOTIFICATION_PAGE_SIZE,
       };
     case 'firstPageFailed':
-      return event.request === state.firstRequest ? { ...state, loading: false } : state;
+      return event.request === state.firstRequest ? { ...state, loading: false, failure: event.failure } : state;
     case 'morePageStarted':
       if (state.loadingMore) return state;
-      return { ...state, loadingMore: true, moreRequest: event.request };
+      return { ...state, loadingMore: true, moreRequest: event.request, moreFailure: undefined };
     case 'morePageLoaded':
       if (event.request !== state.moreRequest) return state;
       // Paging ends only with an empty page: a short page may still be followed by more.
@@ -91,6 +104,6 @@ export function notificationListReducer(state: NotificationListState, event: Not
         moreRequest: null,
       };
     case 'morePageFailed':
-      return event.request === state.moreRequest ? { ...state, loadingMore: false, moreRequest: null } : state;
+      return event.request === state.moreRequest ? { ...state, loadingMore: false, moreRequest: null, moreFailure: event.failure } : state;
   }
 }

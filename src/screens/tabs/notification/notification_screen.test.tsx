@@ -147,6 +147,62 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('暂无我的消息')).toBeTruthy();
   });
 
+  test('a failed filter change does not leave the old list under the new filter', async () => {
+    answer = (url) =>
+      url.searchParams.get('type') === 'comment'
+        ? { status: 500, body: { code: 50000, status: 500, message: '服务器内部错误', data: null } }
+        : ok(page(5));
+    await open();
+    expect(screen.getByText('通知 1')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('notification.filter.comment'));
+    await waitFor(() => expect(screen.getByText('暂无回复我的')).toBeTruthy());
+    expect(screen.queryByText('通知 1')).toBeNull();
+  });
+
+  test('a broken first page says so with 重试, which loads it again; a broken further page waits for its own 重试', async () => {
+    let broken = true;
+    answer = (url) => {
+      const p = Number(url.searchParams.get('page'));
+      if (broken) return ok({ rows: 'garbled' });
+      return ok(p === 1 ? page(20) : page(3, 21));
+    };
+    await open();
+    expect(screen.getByTestId('notification.list.error.message')).toHaveTextContent('加载消息失败: 服务返回的数据有误，请稍后重试');
+    expect(screen.queryByText('暂无我的消息')).toBeNull();
+    broken = false;
+    await fireEvent.press(screen.getByTestId('notification.list.retry.button'));
+    expect(await screen.findByText('通知 1')).toBeTruthy();
+
+    broken = true;
+    await scrollToEnd();
+    expect(await screen.findByTestId('notification.list.more.error')).toBeTruthy();
+    // Paging waits for the person instead of asking again on every scroll.
+    await scrollToEnd();
+    expect(listRequests()).toHaveLength(3);
+    broken = false;
+    await fireEvent.press(screen.getByTestId('notification.list.more.retry.button'));
+    await waitFor(() => expect(screen.queryByTestId('notification.list.more.error')).toBeNull());
+    expect(listRequests()).toEqual(['?page=1&limit=20', '?page=1&limit=20', '?page=2&limit=20', '?page=2&limit=20']);
+    await waitFor(() => expect(within(screen.getByTestId('notification.list.more')).queryByTestId('loading.indicator')).toBeNull());
+  });
+
+  test('a company switch replaces the list with the new company\'s at once', async () => {
+    let company = 'c1';
+    answer = () => ok(company === 'c1' ? page(3) : page(2, 50));
+    const { holder } = await renderWithProviders(
+      <>
+        <NotificationScreen />
+        <OverlayHost />
+      </>,
+      { company: { id: 'c1', name: '澄帆' } as never },
+    );
+    expect(await screen.findByText('通知 1')).toBeTruthy();
+    company = 'c2';
+    await act(async () => holder.setCompany({ company: { id: 'c2', name: '星河' } as never }));
+    expect(await screen.findByText('通知 50')).toBeTruthy();
+    expect(screen.queryByText('通知 1')).toBeNull();
+  });
+
   test.each([
     ['notification.filter.comment', '?type=comment&page=1&limit=20', '暂无回复我的'],
     ['notification.filter.mention', '?type=mention&page=1&limit=20', '暂无提到我的'],

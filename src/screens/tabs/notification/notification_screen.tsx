@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
+  type RefreshControlProps,
   View,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -12,11 +12,13 @@ import {
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Notification } from '@/models/notification/notification';
-import { useUserProfile } from '@/providers/user_profile_provider';
+import { useCurrentCompanyId } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { dayOfMonthAsParsed } from '@/utils/date_labels';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
+import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { Loading } from '@/widgets/loading';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { ScreenBackground } from '@/widgets/screen_background';
 
 import { NotificationListController } from './notification_list_controller';
@@ -62,13 +64,13 @@ export function NotificationScreen() {
     return () => controller.detach();
   }, [controller]);
 
-  // Another tab (or the title bar) switched the company: the list must be that company's.
-  const companyId = useUserProfile()?.company?.id;
-  const listedCompany = useRef(companyId);
+  // Notifications are the company's: a switch replaces the list at once.
+  const companyId = useCurrentCompanyId();
+  const shownCompany = useRef(companyId);
   useEffect(() => {
-    if (listedCompany.current === companyId) return;
-    listedCompany.current = companyId;
-    void controller.refreshNotifications();
+    if (companyId == null || shownCompany.current === companyId) return;
+    shownCompany.current = companyId;
+    void controller.companyChanged();
   }, [companyId, controller]);
 
   const handleRefresh = useCallback(async () => {
@@ -124,6 +126,7 @@ export function NotificationScreen() {
           onFilterChanged={controller.onFilterChanged}
           onRefresh={handleRefresh}
           onScroll={handleScroll}
+          onLoadMore={() => void controller.loadMore()}
           renderItem={renderItem}
         />
       </ScreenBackground>
@@ -137,28 +140,33 @@ interface NotificationBodyProps {
   onFilterChanged: NotificationListController['onFilterChanged'];
   onRefresh: () => Promise<void>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLoadMore: () => void;
   renderItem: (info: ListRenderItemInfo<Notification>) => ReactElement;
 }
 
-function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScroll, renderItem }: NotificationBodyProps) {
+function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScroll, onLoadMore, renderItem }: NotificationBodyProps) {
   const top = useBaseScreenTopInset();
-  const { notifications, loading, loadingMore, hasMore, filter } = state;
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
-  let list;
-  if (loading && !refreshing) {
-    list = <Loading padding={styles.spinner} />;
-  } else if (notifications.length === 0) {
-    list = (
-      <FlatList
-        data={[]}
-        renderItem={null}
-        refreshControl={refreshControl}
-        ListEmptyComponent={<EmptyView filter={filter} />}
-        contentContainerStyle={styles.emptyContent}
-      />
-    );
-  } else {
-    list = (
+  const { notifications, loading, loadingMore, hasMore, filter, failure, moreFailure } = state;
+  const list = (refreshControl: ReactElement<RefreshControlProps> | undefined) => {
+    if (loading && !refreshing) return <Loading padding={styles.spinner} />;
+    if (notifications.length === 0) {
+      return (
+        <FlatList
+          data={[]}
+          renderItem={null}
+          refreshControl={refreshControl}
+          ListEmptyComponent={
+            failure != null ? (
+              <ErrorRetryView message={`加载消息失败: ${failure}`} onRetry={() => void onRefresh()} testID="notification.list" />
+            ) : (
+              <EmptyView filter={filter} />
+            )
+          }
+          contentContainerStyle={styles.emptyContent}
+        />
+      );
+    }
+    return (
       <FlatList
         data={notifications}
         keyExtractor={keyOf}
@@ -166,18 +174,30 @@ function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScr
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControl}
-        ListFooterComponent={hasMore ? <View style={styles.footer} testID="notification.list.more">{loadingMore ? <Loading /> : null}</View> : null}
+        ListFooterComponent={
+          moreFailure != null ? (
+            <ErrorRetryView message={`加载更多失败: ${moreFailure}`} onRetry={onLoadMore} testID="notification.list.more" />
+          ) : hasMore ? (
+            <View style={styles.footer} testID="notification.list.more">
+              {loadingMore ? <Loading /> : null}
+            </View>
+          ) : null
+        }
         contentContainerStyle={styles.listContent}
         initialNumToRender={10}
         windowSize={7}
         testID="notification.list"
       />
     );
-  }
+  };
   return (
     <View style={[styles.body, { paddingTop: top }]}>
       <NotificationCategory current={filter} onChanged={(next) => void onFilterChanged(next)} />
-      <View style={styles.listArea}>{list}</View>
+      <View style={styles.listArea}>
+        <PullToRefresh refreshing={refreshing} onRefresh={() => void onRefresh()} testID="notification.pull">
+          {list}
+        </PullToRefresh>
+      </View>
     </View>
   );
 }

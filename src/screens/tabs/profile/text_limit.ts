@@ -8,9 +8,3 @@ export function cutToCodeUnits(text: string, limit: number): string {
   const splitsPair = last >= 0xd800 && last <= 0xdbff;
   return text.slice(0, splitsPair ? limit - 1 : limit);
 }
-
-/** An error's own text, as shown in toasts and diagnostic lines. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
-  return String(error);
-}

@@ -18,10 +18,11 @@ const app = (id: string, name: string) => ({
 });
 const category = (id: string, name: string) => ({ id, name, parent_id: '0', subs: [] });
 
+type Broken = 'broken';
 interface Catalogue {
-  categories: unknown[] | 'fail';
-  apps: Record<string, unknown[]>;
-  favorites: unknown[];
+  categories: unknown[] | 'fail' | Broken;
+  apps: Record<string, unknown[] | Broken>;
+  favorites: unknown[] | Broken;
 }
 
 let server: TestServer;
@@ -30,7 +31,9 @@ let catalogue: Catalogue;
 let held: Map<string, () => void>;
 let holdApps: boolean;
 
-const ok = (response: ServerResponse, data: unknown) => sendJson(response, 200, { code: 0, status: 200, message: '', data });
+// A broken answer is a 200 whose "data" is not the list it should be.
+const ok = (response: ServerResponse, data: unknown) =>
+  sendJson(response, 200, { code: 0, status: 200, message: '', data: data === 'broken' ? { rows: 'garbled' } : data });
 
 beforeAll(async () => {
   server = await startTestServer((request, response) => {
@@ -164,5 +167,42 @@ describe('WorkspaceScreen', () => {
     await waitFor(() => expect(within(screen.getByTestId('workspace.favorites')).getAllByRole('button')).toHaveLength(2));
     const again = server.requests.slice(before).map((r) => r.url).sort();
     expect(again).toEqual(['/app/apps/favorites', '/app/apps/subscriptions/useful', '/app/categories/useful']);
+  });
+
+  test('a company switch reloads favourites, tabs and apps for the new company at once', async () => {
+    const { holder } = await renderWithProviders(<WorkspaceScreen />, { ...PROFILE, company: { id: 'c1', name: '澄帆' } as UserProfile['company'] });
+    await waitFor(() => expect(gridNames()).toHaveLength(3));
+    await fireEvent.press(screen.getByTestId('workspace.tab.2'));
+    await waitFor(() => expect(gridNames()).toHaveLength(2));
+    catalogue = { categories: [category('9', '星河办公')], apps: { '': [app('x', '星河审批')] }, favorites: [app('y', '星河考勤')] };
+
+    await act(async () => holder.setCompany({ company: { id: 'c2', name: '星河' } as UserProfile['company'] }));
+    await waitFor(() => expect(gridNames()).toEqual(['星河审批']));
+    expect(screen.getByTestId('workspace.tab.1')).toHaveTextContent('星河办公');
+    expect(screen.queryByTestId('workspace.tab.2')).toBeNull();
+    await waitFor(() => expect(within(screen.getByTestId('workspace.favorites')).getByText('星河考勤')).toBeTruthy());
+    // The new company is never asked for a category of the old one.
+    expect(appRequests()).toEqual(['', 'category_id=2', '']);
+  });
+
+  test.each([
+    ['favourites', 'workspace.favorites', (c: Catalogue) => (c.favorites = 'broken'), 'workspace.favorite.b'],
+    ['categories', 'workspace.categories', (c: Catalogue) => (c.categories = 'broken'), 'workspace.tab.1'],
+    ['apps', 'workspace.apps', (c: Catalogue) => (c.apps[''] = 'broken'), 'workspace.app.a'],
+  ])('a broken %s answer shows a message and 重试, which loads it again', async (_name, prefix, breakIt, recovered) => {
+    breakIt(catalogue);
+    await renderWithProviders(<WorkspaceScreen />, PROFILE);
+    expect(await screen.findByTestId(`${prefix}.error`)).toBeTruthy();
+    expect(screen.getByTestId(`${prefix}.error.message`)).toHaveTextContent(/服务返回的数据有误，请稍后重试$/);
+    expect(screen.queryByText('暂无分类')).toBeNull();
+    expect(screen.queryByText('暂无订阅应用')).toBeNull();
+
+    catalogue.favorites = [app('b', '考勤')];
+    catalogue.categories = [category('1', '协同办公')];
+    catalogue.apps[''] = [app('a', '审批')];
+    await fireEvent.press(screen.getByTestId(`${prefix}.retry.button`));
+    expect(await screen.findByTestId(recovered)).toBeTruthy();
+    expect(screen.queryByTestId(`${prefix}.error`)).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('workspace.apps.loading')).toBeNull());
   });
 });

@@ -1,9 +1,10 @@
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, ScrollView, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/theme/theme';
+import { AppService } from '@/api/services/app_service';
+import { useLoad } from '@/utils/use_load';
 import { QuickActionMenu } from '@/widgets/quick_action_menu/quick_action_menu';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { ScreenBackground } from '@/widgets/screen_background';
 
 import { AppTabs } from './widgets/app_tabs';
@@ -20,35 +21,35 @@ export function WorkspaceScreen() {
 
 function WorkspaceBody() {
   const top = useBaseScreenTopInset();
-  // A new token rebuilds its section from scratch, with fresh state and fresh loads.
-  const [tokens, setTokens] = useState({ favorites: 0, tabs: 0 });
+  const favorites = useLoad(() => AppService.getFavorites(), []);
+  const categories = useLoad(() => AppService.getUsefulCategories(), []);
 
-  const handleRefresh = () => setTokens((old) => ({ favorites: old.favorites + 1, tabs: old.tabs + 1 }));
+  // The indicator finishes at once; each section shows its own loading meanwhile.
+  const handleRefresh = () => {
+    void favorites.reload();
+    void categories.reload();
+  };
 
   return (
     <ScreenBackground>
       <View style={[styles.page, { paddingTop: top }]}>
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={handleRefresh}
-              colors={[BRAND_COLOR]}
-              tintColor={BRAND_COLOR}
-              progressBackgroundColor="#FFFFFF"
-            />
-          }
-          testID="workspace.page"
-        >
-          <View style={styles.gap16} />
-          <BannerSection />
-          <FavoriteApps key={`favorites-${tokens.favorites}`} />
-          <View style={styles.gap24} />
-          <AppTabs key={`tabs-${tokens.tabs}`} />
-        </ScrollView>
+        <PullToRefresh refreshing={false} onRefresh={handleRefresh} testID="workspace.pull">
+          {(refreshControl) => (
+            <ScrollView
+              style={styles.page}
+              contentContainerStyle={styles.content}
+              alwaysBounceVertical
+              refreshControl={refreshControl}
+              testID="workspace.page"
+            >
+              <View style={styles.gap16} />
+              <BannerSection />
+              <FavoriteApps load={favorites} />
+              <View style={styles.gap24} />
+              <AppTabs categories={categories} />
+            </ScrollView>
+          )}
+        </PullToRefresh>
       </View>
     </ScreenBackground>
   );

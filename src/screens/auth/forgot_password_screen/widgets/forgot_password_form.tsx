@@ -13,14 +13,13 @@ import {
   smsCodeValidator,
 } from '@/screens/auth/auth_field_rules';
 import { requestSmsCode } from '@/screens/auth/sms_code_request';
-import { Overlay } from '@/utils/overlay/overlay';
+import { runAction } from '@/utils/async_actions';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
 import { AccountHeader } from '@/widgets/auth_header';
 import { CountdownButton } from '@/widgets/countdown_button';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import { TextFieldPlus } from '@/widgets/text_field_plus';
-import { Log } from '@/utils/log';
 
 import { SuccessView } from './success_view';
 
@@ -45,23 +44,13 @@ export function ForgotPasswordForm() {
   });
 
   const handleReset = form.handleSubmit(async (fields) => {
-    Overlay.showLoading('重置密码中...');
-    try {
-      const response = await UserService.resetPasswordByPhone(
-        fields.phone,
-        fields.code,
-        fields.password,
-        fields.passwordConfirm,
-      );
-      Overlay.hideLoading();
-      if (response.status === 200) {
-        await Utils.delay(1000);
-        if (mounted.current) setSucceeded(true);
-      }
-    } catch (error) {
-      Overlay.hideLoading();
-      Log.failure('重置密码失败', error);
-    }
+    const result = await runAction(
+      () => UserService.resetPasswordByPhone(fields.phone, fields.code, fields.password, fields.passwordConfirm),
+      { mask: '重置密码中...', failure: '重置密码失败' },
+    );
+    if (result.status !== 'done' || result.value.status !== 200) return;
+    await Utils.delay(1000);
+    if (mounted.current) setSucceeded(true);
   });
 
   const handleRequestCode = () =>

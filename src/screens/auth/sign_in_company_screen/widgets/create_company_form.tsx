@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrganizationService } from '@/api/services/organization_service';
 import { Validators } from '@/orvo_saas_utils/validators';
+import { runAction } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { CascaderLocationField } from '@/widgets/cascader_location_field/cascader_location_field';
@@ -11,7 +12,6 @@ import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { showSelectSheet } from '@/widgets/select_sheet';
 import { FIELD_HINT_COLOR, TextFieldPlus } from '@/widgets/text_field_plus';
-import { Log } from '@/utils/log';
 
 import { INDUSTRY_OPTIONS, STAFF_SIZE_OPTIONS, getOptionsValue, type SelectOption } from './company_options';
 import { StepHeader } from './step_header';
@@ -84,30 +84,29 @@ export function CreateCompanyForm({ onBack, onJoin, onEnter, showBack }: CreateC
     if (submitting.current) return;
     if (!(await trigger([...CONTACT_FIELDS]))) return;
     submitting.current = true;
-    let companyId: string | null = null;
-    Overlay.showLoading('创建中...');
+    const created = await runAction(
+      () => {
+        const values = getValues();
+        return OrganizationService.createCompany({
+          name: values.name,
+          industry: getOptionsValue(values.industry, INDUSTRY_OPTIONS),
+          scale: getOptionsValue(values.scale, STAFF_SIZE_OPTIONS),
+          contactName: values.contactName,
+          phone: values.phone,
+          email: values.email,
+          tel: values.tel,
+          province: region.current.province,
+          city: region.current.city,
+          address: values.address,
+          postCode: values.postCode,
+        });
+      },
+      { mask: '创建中...', failure: '创建企业失败' },
+      () => mounted.current,
+    );
+    const companyId = created.status === 'done' ? created.value : null;
     try {
-      const values = getValues();
-      companyId = await OrganizationService.createCompany({
-        name: values.name,
-        industry: getOptionsValue(values.industry, INDUSTRY_OPTIONS),
-        scale: getOptionsValue(values.scale, STAFF_SIZE_OPTIONS),
-        contactName: values.contactName,
-        phone: values.phone,
-        email: values.email,
-        tel: values.tel,
-        province: region.current.province,
-        city: region.current.city,
-        address: values.address,
-        postCode: values.postCode,
-      });
-    } catch (error) {
-      Log.failure('创建企业失败', error);
-    } finally {
-      Overlay.hideLoading();
-    }
-    try {
-      if (companyId == null || !mounted.current) return;
+      if (companyId == null) return;
       // The notice closes itself after a second; then the new company is entered.
       await Overlay.showSuccess('创建成功', 1000);
       if (mounted.current) await onEnter(companyId);

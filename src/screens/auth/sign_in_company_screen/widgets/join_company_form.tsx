@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { InvitationService } from '@/api/services/invitation_service';
+import { runAction } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 import { useMountedRef } from '@/utils/screen_handle';
@@ -35,22 +36,24 @@ export function JoinCompanyForm({ onBack, onEnter }: JoinCompanyFormProps) {
     if (busy.current) return;
     if (!(await trigger('invitation'))) return;
     busy.current = true;
-    Overlay.showLoading('加入中...');
     try {
-      const answer = await InvitationService.acceptInvitation(getValues('invitation').trim());
-      Overlay.hideLoading();
-      if (!mounted.current) return;
+      const joined = await runAction(() => InvitationService.acceptInvitation(getValues('invitation').trim()), {
+        mask: '加入中...',
+        failure: '加入企业失败',
+      }, () => mounted.current);
+      if (joined.status !== 'done') return;
+      const answer = joined.value;
       if (answer.status === STATUS_JOINED) {
         const companyId = answer.data?.company.id;
-        if (companyId == null) throw new Error('加入成功的应答缺少企业');
+        if (companyId == null) {
+          Log.failure('加入企业失败', new Error('加入成功的应答缺少企业'));
+          return;
+        }
         await Overlay.showSuccess(answer.message === ALREADY_MEMBER_MESSAGE ? '你已加入该企业' : '加入成功', 1000);
         if (mounted.current) await onEnter(companyId);
       } else if (answer.status === STATUS_AWAITING_APPROVAL) {
         await overlayStore.showNotice('info', '等待管理员审核', 2000);
       }
-    } catch (error) {
-      Overlay.hideLoading();
-      Log.failure('加入企业失败', error);
     } finally {
       busy.current = false;
     }

@@ -69,9 +69,7 @@ export function SignInForm({ type }: SignInFormProps) {
         Overlay.showToast(response.message);
         return;
       }
-      Overlay.showLoading('登录成功，正在进入...');
-      await delay(500);
-      Overlay.hideLoading();
+      await withLoading('登录成功，正在进入...', () => delay(500));
       if (mounted.current) router.go('/sign-in-company');
     } catch (error) {
       Log.failure('e', error);

@@ -7,7 +7,7 @@ import { UserService } from '@/api/services/user_service';
 import { router } from '@/routers/router';
 import { passwordValidator, phoneValidator, required, smsCodeValidator } from '@/screens/auth/auth_field_rules';
 import { requestSmsCode } from '@/screens/auth/sms_code_request';
-import { Overlay } from '@/utils/overlay/overlay';
+import { withLoading } from '@/utils/async_actions';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
 import { CountdownButton } from '@/widgets/countdown_button';
@@ -63,10 +63,10 @@ export function SignUpForm({ type, redirect }: SignUpFormProps) {
               fields.code,
             );
       if (response.status === 200) {
-        Overlay.showLoading('注册成功, 正在跳转...');
-        await Utils.delay(1000);
-        if (mounted.current) router.go(signUpTarget(redirect));
-        Overlay.hideLoading();
+        await withLoading('注册成功, 正在跳转...', async () => {
+          await Utils.delay(1000);
+          if (mounted.current) router.go(signUpTarget(redirect));
+        });
       } else if (mounted.current) {
         router.go('/sign-in');
       }

@@ -3,11 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '@/utils/log';
 import type { Invitation } from '@/models/invitation/invitation';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { useUserProfile } from '@/providers/user_profile_provider';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Empty } from '@/widgets/empty';
 import { Loading } from '@/widgets/loading';
+import { errorText } from '@/utils/error_text';
 
 import { copyText } from './copy_text';
 import {
@@ -23,7 +25,7 @@ import { shareInvitation } from './widgets/share_sheet';
 
 export function CompanyInvitationCodeScreen() {
   const mounted = useMountedRef();
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   const handleFetchFailure = useCallback(() => void Overlay.showFailure(FETCH_FAILED_TEXT), []);
   const { invitation, loading, fetchInvitation } = useLatestInvitation(handleFetchFailure);
 
@@ -40,7 +42,7 @@ export function CompanyInvitationCodeScreen() {
     try {
       await shareInvitation(codeShareContent(currentCompanyName(profile), invitation));
     } catch (error) {
-      Log.line(`分享邀请码失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`分享邀请码失败: ${errorText(error)}`);
     }
   };
 

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Invitation } from '@/models/invitation/invitation';
-import { useUserProfile } from '@/providers/user_profile_provider';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
+import { errorText } from '@/utils/error_text';
 
 import { copyText } from './copy_text';
 import { INVITATION_LOCATIONS } from './invitation_locations';
@@ -21,7 +22,7 @@ import { shareInvitation } from './widgets/share_sheet';
 
 export function CompanyLinkScreen() {
   const mounted = useMountedRef();
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   const companyName = currentCompanyName(profile);
   const handleFetchFailure = useCallback(() => Overlay.showToast(FETCH_FAILED_TEXT), []);
   const { invitation, loading, fetchInvitation } = useLatestInvitation(handleFetchFailure);
@@ -34,7 +35,7 @@ export function CompanyLinkScreen() {
     try {
       await shareInvitation(linkShareContent(companyName, shown));
     } catch (error) {
-      Log.line(`分享链接失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.line(`分享链接失败: ${errorText(error)}`);
     }
   };
 

@@ -1,13 +1,13 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Invitation } from '@/models/invitation/invitation';
-import { useUserProfile } from '@/providers/user_profile_provider';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
-import { captureViewAsPng, saveImageToGallery } from '@/utils/capture_utils';
+import { errorText } from '@/utils/error_text';
 import { Overlay } from '@/utils/overlay/overlay';
+import { savePicture } from '@/utils/save_picture';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
 
@@ -20,12 +20,7 @@ import { ActionBar, ActionButton, CardHeader, InvitationCard, InvitationPage, in
 import { InvitationQrCode } from './widgets/invitation_qr_code';
 import { SnackBar, useSnackBar } from './widgets/snack_bar';
 
-export const CAPTURE_PIXEL_RATIO = 3;
 const SHARE_HINT_TEXT = '二维码已保存至相册，快分享给你的朋友吧';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function CompanyQrCodeScreen() {
   const mounted = useMountedRef();
@@ -35,27 +30,20 @@ export function CompanyQrCodeScreen() {
   const { invitation, loading, fetchInvitation } = useLatestInvitation(handleFetchFailure);
   const cardRef = useRef<View>(null);
 
-  const handleSave = async (onSuccess?: () => void) => {
-    Overlay.showLoading('正在保存...');
-    try {
-      if (invitation == null || cardRef.current == null) throw new Error('暂无邀请信息');
-      const picture = await captureViewAsPng(cardRef.current, CAPTURE_PIXEL_RATIO);
-      if (picture === '') {
-        Overlay.hideLoading();
-        if (mounted.current) Overlay.showToast('无法生成图片，保存失败');
-        return;
-      }
-      await saveImageToGallery({ uri: picture, fileName: `invitation-${invitation.code}.png` });
-      Overlay.hideLoading();
-      if (!mounted.current) return;
-      onSuccess?.();
-      Overlay.showToast('二维码已保存到相册');
-    } catch (error) {
-      Overlay.hideLoading();
-      Log.line(`保存二维码失败: ${describe(error)}`);
-      if (mounted.current) Overlay.showToast(`保存失败: ${describe(error)}`);
-    }
-  };
+  const handleSave = (onSaved?: () => void) =>
+    savePicture(
+      {
+        view: () => {
+          if (invitation == null || cardRef.current == null) throw new Error('暂无邀请信息');
+          return cardRef.current;
+        },
+        fileName: `invitation-${invitation?.code ?? 'qrcode'}.png`,
+        failure: '保存二维码失败',
+        failureToast: (error) => `保存失败: ${errorText(error)}`,
+        onSaved,
+      },
+      () => mounted.current,
+    );
 
   const linkAction = (
     <Pressable
@@ -93,7 +81,7 @@ export function CompanyQrCodeScreen() {
 }
 
 function Header() {
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   return <CardHeader companyName={currentCompanyName(profile) ?? NO_COMPANY_NAME} />;
 }
 

@@ -85,6 +85,16 @@ describe('CompanyInvitationCodeScreen', () => {
     await waitFor(() => expect(toasts()).toEqual(['邀请码已复制']));
   });
 
+  test('a company switch fetches the new company\'s code at once, under its name', async () => {
+    const { holder } = await open(<CompanyInvitationCodeScreen />);
+    expect(screen.getByTestId('invitation_code.code')).toHaveTextContent('AB12CD34EF 56');
+    service.code = 'XH00000000NEW';
+    await act(async () => holder.setCompany({ company: { ...company('星河数据有限公司'), id: '2' } }));
+    await waitFor(() => expect(screen.getByTestId('invitation_code.code')).toHaveTextContent('XH00000000 NEW'));
+    expect(screen.getByText('星河数据有限公司')).toBeTruthy();
+    expect(calls('/organization/invitations/latest')).toBe(2);
+  });
+
   test('shares the code text with the company name, or "我的企业" without a company', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await open(<CompanyInvitationCodeScreen />, NO_COMPANY);

@@ -61,7 +61,7 @@ describe('computeLevel', () => {
     } catch (error) {
       text = String(error);
     }
-    expect(text).toBe('Exception: 找不到部门信息，部门ID: 42');
+    expect(text).toBe('DepartmentNotFoundError: 找不到部门信息，部门ID: 42');
   });
 
   test('find-by-id takes the first match depth-first, a sub before the next sibling', () => {

@@ -1,4 +1,5 @@
 import type { Department, Member } from '@/models/contact/contact';
+import { ShownError } from '@/utils/error_text';
 
 export interface OrganizationLevel {
   readonly departments: readonly Department[];
@@ -6,11 +7,10 @@ export interface OrganizationLevel {
 }
 
 /** Raised when the directory no longer holds the department a level was opened for. */
-export class DepartmentNotFoundError extends Error {
+export class DepartmentNotFoundError extends ShownError {
   constructor(readonly departmentId: string) {
     super(`找不到部门信息，部门ID: ${departmentId}`);
-    // Shown to the person as "Exception: ..." through String(error).
-    this.name = 'Exception';
+    this.name = 'DepartmentNotFoundError';
   }
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
 
 import type { UserCompanyInfo } from '@/models/organization/company';
@@ -85,8 +85,8 @@ describe('OrganizationScreen', () => {
 
   test('a missing department shows the error line with its id; retry loads again', async () => {
     await renderWithProviders(<OrganizationScreen departmentId="gone" departmentName="旧部门" path={['gone']} />, { company });
-    expect(await screen.findByText('加载组织架构数据失败: Exception: 找不到部门信息，部门ID: gone')).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith('组织架构数据加载错误: Exception: 找不到部门信息，部门ID: gone');
+    expect(await screen.findByText('加载组织架构数据失败: 找不到部门信息，部门ID: gone')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith('组织架构数据加载错误: DepartmentNotFoundError: 找不到部门信息，部门ID: gone');
     server.requests.length = 0;
     await fireEvent.press(screen.getByTestId('organization.retry.button'));
     await waitFor(() => expect(paths()).toEqual(['/organization/contact/departments', '/organization/contact/members']));
@@ -96,7 +96,10 @@ describe('OrganizationScreen', () => {
   test('a failed departments call shows the error without asking for members; retry recovers', async () => {
     departments = { status: 500, body: { code: 1, status: 500, message: '服务繁忙' } };
     await renderWithProviders(<OrganizationScreen />, { company });
-    expect(await screen.findByText(/^加载组织架构数据失败: .+/)).toBeTruthy();
+    // The person reads what the status means; the request and its answer stay in the log.
+    expect(await screen.findByText('加载组织架构数据失败: 服务器发生错误，请检查服务器。')).toBeTruthy();
+    expect(screen.queryByText(/AxiosError|status code/)).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^组织架构数据加载错误: AxiosError: Request failed with status code 500/));
     expect(paths()).toEqual(['/organization/contact/departments']);
     departments = { status: 200, body: { code: 0, status: 200, message: '', data: DIRECTORY.departments } };
     await fireEvent.press(screen.getByText('重试'));
@@ -116,7 +119,18 @@ describe('OrganizationScreen', () => {
   test('a member record that does not convert is an error, not a half list', async () => {
     members = [DIRECTORY.members[0], { ...DIRECTORY.members[1], departments: [{ id: 7, name: 'x' }] }];
     await renderWithProviders(<OrganizationScreen />, { company });
-    expect(await screen.findByText(/^加载组织架构数据失败: ConversionError: Member/)).toBeTruthy();
+    expect(await screen.findByText('加载组织架构数据失败: 服务返回的数据有误，请稍后重试')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^组织架构数据加载错误: ConversionError: Member/));
+    expect(screen.queryByText('部门A')).toBeNull();
+  });
+
+  test('a company switch shows the new company\'s tree at once, also on a level opened before it', async () => {
+    const { holder } = await renderWithProviders(<OrganizationScreen />, { company: { ...company, id: 'c1' } });
+    expect(await screen.findByText('部门A')).toBeTruthy();
+    departments = { status: 200, body: { code: 0, status: 200, message: '', data: [dept('X', '0')] } };
+    members = [];
+    await act(() => holder.setCompany({ company: { ...company, id: 'c2', name: '星河' } }));
+    expect(await screen.findByText('部门X')).toBeTruthy();
     expect(screen.queryByText('部门A')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
@@ -7,10 +7,11 @@ import { ContactService } from '@/api/services/contact_service';
 import type { Department, Member } from '@/models/contact/contact';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
-import { BRAND_COLOR } from '@/theme/theme';
-import { useScreenHandle } from '@/utils/screen_handle';
+import { userMessage } from '@/utils/error_text';
+import { useLoad } from '@/utils/use_load';
 import { AppBarPlus } from '@/widgets/app_bar_plus';
 import { Empty } from '@/widgets/empty';
+import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { Loading } from '@/widgets/loading';
 import { ScreenBackground } from '@/widgets/screen_background';
 
@@ -28,51 +29,36 @@ export interface OrganizationScreenProps {
   path?: readonly string[];
 }
 
-interface LevelState {
-  loading: boolean;
-  error?: string;
+interface LevelData {
   departments: readonly Department[];
   members: readonly Member[];
   allDepartments: readonly Department[];
   allMembers: readonly Member[];
 }
 
-const ERROR_RED = '#F44336';
-
-const LOADING: LevelState = { loading: true, departments: [], members: [], allDepartments: [], allMembers: [] };
 
 type Row = { kind: 'department'; department: Department; count: number } | { kind: 'member'; member: Member };
 
 const NO_PATH: readonly string[] = [];
 
+const NO_LEVEL: LevelData = { departments: [], members: [], allDepartments: [], allMembers: [] };
+
+/** The whole directory, then this level of it; a failure goes to the log with its details. */
+async function fetchLevel(departmentId: string | undefined): Promise<LevelData> {
+  try {
+    const allDepartments = await ContactService.getDepartments();
+    const allMembers = await ContactService.getMembers();
+    return { ...computeLevel(allDepartments, allMembers, departmentId), allDepartments, allMembers };
+  } catch (error) {
+    Log.failure('组织架构数据加载错误', error);
+    throw error;
+  }
+}
+
 export function OrganizationScreen({ departmentId, departmentName, path = NO_PATH }: OrganizationScreenProps) {
-  const screen = useScreenHandle();
-  const request = useRef(0);
-  const [state, setState] = useState<LevelState>(LOADING);
+  const { status, data, error, reload } = useLoad(() => fetchLevel(departmentId), [departmentId]);
+  const state = data ?? NO_LEVEL;
   const companyName = useUserProfileProvider().userProfile?.company?.name;
-
-  const fetchDirectory = useCallback(async () => {
-    const token = ++request.current;
-    const current = () => screen.isShown() && token === request.current;
-    setState(LOADING);
-    try {
-      const allDepartments = await ContactService.getDepartments();
-      if (!current()) return;
-      const allMembers = await ContactService.getMembers();
-      if (!current()) return;
-      const level = computeLevel(allDepartments, allMembers, departmentId);
-      setState({ loading: false, ...level, allDepartments, allMembers });
-    } catch (error) {
-      if (!current()) return;
-      const text = String(error);
-      Log.line(`组织架构数据加载错误: ${text}`);
-      setState({ ...LOADING, loading: false, error: `加载组织架构数据失败: ${text}` });
-    }
-  }, [departmentId, screen]);
-
-  useEffect(() => {
-    void fetchDirectory();
-  }, [fetchDirectory]);
 
   const rows = useMemo<Row[]>(() => {
     const counts = memberCounts(state.allDepartments, state.allMembers, state.departments);
@@ -99,22 +85,10 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
   );
 
   let content;
-  if (state.loading) {
+  if (status === 'loading') {
     content = <Loading padding={styles.loading} />;
-  } else if (state.error != null) {
-    content = (
-      <View style={styles.centre} testID="organization.error">
-        <Text style={styles.error}>{state.error}</Text>
-        <Pressable
-          onPress={() => void fetchDirectory()}
-          accessibilityRole="button"
-          testID="organization.retry.button"
-          style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-        >
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
-    );
+  } else if (status === 'failed') {
+    content = <ErrorRetryView message={`加载组织架构数据失败: ${userMessage(error)}`} onRetry={() => void reload()} testID="organization" />;
   } else if (rows.length === 0) {
     content = (
       <View style={styles.centre}>
@@ -177,20 +151,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   loading: { paddingVertical: 50 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  error: { color: ERROR_RED, fontSize: 14, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: BRAND_COLOR,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  retryPressed: { opacity: 0.85 },
-  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,14 +4,11 @@ import { useTheme } from 'react-native-paper';
 import { Log } from '@/utils/log';
 import { AppConfig } from '@/config/app_config';
 import { Utils } from '@/utils/utils';
+import { errorText } from '@/utils/error_text';
 
 import { linkTarget, parseContent, type ContentRun } from './content_markup';
 
 export const CONTENT_MAX_LINES = 4;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function handleMemberTap(id: string | undefined): void {
   Log.line(`User clicked: ${id ?? ''}`);
@@ -23,10 +20,10 @@ export function handleLinkTap(run: { url?: string; title?: string }): void {
     const target = linkTarget(run, AppConfig.webFrontBase);
     if (target.kind === 'webview') Utils.goWebview({ title: target.title, url: target.url });
     else if (target.kind === 'external') {
-      Linking.openURL(target.url).catch((error: unknown) => Log.line(`Could not launch ${run.url}: ${describe(error)}`));
+      Linking.openURL(target.url).catch((error: unknown) => Log.line(`Could not launch ${run.url}: ${errorText(error)}`));
     }
   } catch (error) {
-    Log.line(`Could not launch ${run.url}: ${describe(error)}`);
+    Log.line(`Could not launch ${run.url}: ${errorText(error)}`);
   }
 }
 

@@ -8,6 +8,7 @@ import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { NotificationService } from '@/api/services/notification_service';
 import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
 import { Overlay } from '@/utils/overlay/overlay';
+import { errorText } from '@/utils/error_text';
 
 import { confirm } from './confirm_dialog';
 import { NotificationColors } from './notification_colors';
@@ -36,7 +37,7 @@ export async function handleNotificationAction(action: NotificationAction, onRef
   try {
     await call();
   } catch (error) {
-    Log.line(`${failure}: ${error instanceof Error ? error.message : String(error)}`);
+    Log.line(`${failure}: ${errorText(error)}`);
     Overlay.showToast(failure);
     return;
   }

@@ -1,31 +1,31 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Log } from '@/utils/log';
 import { AppConfig } from '@/config/app_config';
 import { readPackageInfo } from '@/config/package_info';
 import { router } from '@/routers/router';
-import { Overlay } from '@/utils/overlay/overlay';
+import { runAction } from '@/utils/async_actions';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Cell, CellGroup } from '@/widgets/cell';
 
-import { errorText } from '../text_limit';
 import { PlainPage } from '../plain_page';
 
 import { APP_UPDATE_SERVICE, ServiceLocator, type AppUpdateService } from './service_locator';
 
 /** Asks the update service about the installed version; without one every check ends in the failure toast. */
 export async function checkUpdate(isShown: () => boolean): Promise<void> {
-  Overlay.showLoading('检查更新中...');
-  try {
-    const { version } = await readPackageInfo();
-    const service = ServiceLocator.get<AppUpdateService>(APP_UPDATE_SERVICE);
-    Overlay.hideLoading();
-    await service.checkForUpdate(version);
-  } catch (error) {
-    Overlay.hideLoading();
-    Log.line(`检查更新失败: ${errorText(error)}`);
-    if (isShown()) Overlay.showToast('检查更新失败，请稍后重试');
-  }
+  const found = await runAction(
+    async () => {
+      const { version } = await readPackageInfo();
+      return { version, service: ServiceLocator.get<AppUpdateService>(APP_UPDATE_SERVICE) };
+    },
+    { mask: '检查更新中...', failure: '检查更新失败', failureToast: '检查更新失败，请稍后重试' },
+    isShown,
+  );
+  if (found.status !== 'done') return;
+  await runAction(() => found.value.service.checkForUpdate(found.value.version), {
+    failure: '检查更新失败',
+    failureToast: '检查更新失败，请稍后重试',
+  }, isShown);
 }
 
 export function AboutScreen() {

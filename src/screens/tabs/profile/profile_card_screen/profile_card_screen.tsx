@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { useUserProfile } from '@/providers/user_profile_provider';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { AppBarPlus } from '@/widgets/app_bar_plus';
@@ -21,7 +21,7 @@ const AVATAR_SIZE = 96;
 const GREY = '#9E9E9E';
 
 export function ProfileCardScreen() {
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   const screen = useScreenHandle();
   const insets = useSafeAreaInsets();
   const user = profile?.user;

@@ -5,14 +5,12 @@ import { useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { AppConfig } from '@/config/app_config';
 import type { UserInfo } from '@/models/user/user_profile';
-import { useUserProfile } from '@/providers/user_profile_provider';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
-import { captureViewAsPng, saveImageToGallery } from '@/utils/capture_utils';
-import { Overlay } from '@/utils/overlay/overlay';
+import { savePicture } from '@/utils/save_picture';
 import { useMountedRef } from '@/utils/screen_handle';
 import { AppBarPlus } from '@/widgets/app_bar_plus';
 import { ScreenBackground } from '@/widgets/screen_background';
@@ -25,7 +23,6 @@ const CARD_WIDTH = 310;
 const CARD_PADDING_HORIZONTAL = 40;
 // The renderer asks for 240, but the card leaves 230 inside its padding, and the code is held to that.
 const QR_SIZE = Math.min(240, CARD_WIDTH - 2 * CARD_PADDING_HORIZONTAL);
-const CAPTURE_PIXEL_RATIO = 3;
 // At level L the 48-pixel logo hides more of a short personal address than the code can repair.
 const PERSONAL_QR_ECL = 'M';
 const SAVE_FAILED_TEXT = '保存失败，请检查应用权限';
@@ -36,31 +33,23 @@ export function personalQrContent(user: UserInfo | undefined): string {
 
 export function ProfileQrCodeScreen() {
   const mounted = useMountedRef();
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   const user = profile?.user;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const cardRef = useRef<View>(null);
 
-  const handleSave = async () => {
-    Overlay.showLoading('正在保存...');
-    try {
-      const picture = await captureViewAsPng(cardRef.current, CAPTURE_PIXEL_RATIO);
-      if (picture === '') {
-        Overlay.hideLoading();
-        if (mounted.current) Overlay.showToast('无法生成图片，保存失败');
-        return;
-      }
-      await saveImageToGallery({ uri: picture, fileName: `user-${user?.id ?? 'qrcode'}.png` });
-      Overlay.hideLoading();
-      if (mounted.current) Overlay.showToast('二维码已保存到相册');
-    } catch (error) {
-      Overlay.hideLoading();
-      // The person is told to check the permission; the failure's own text is only logged.
-      Log.line(`保存个人二维码失败: ${error instanceof Error ? error.message : String(error)}`);
-      if (mounted.current) Overlay.showToast(SAVE_FAILED_TEXT);
-    }
-  };
+  // The person is told to check the permission; the failure's own text is only logged.
+  const handleSave = () =>
+    savePicture(
+      {
+        view: () => cardRef.current,
+        fileName: `user-${user?.id ?? 'qrcode'}.png`,
+        failure: '保存个人二维码失败',
+        failureToast: () => SAVE_FAILED_TEXT,
+      },
+      () => mounted.current,
+    );
 
   return (
     <ScreenBackground>

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { useUserProfile } from '@/providers/user_profile_provider';
+import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
 import { Utils } from '@/utils/utils';
@@ -14,7 +14,7 @@ import { ProfileHeader } from './widgets/profile_header';
 const ICON_COLOR = BRAND_COLOR;
 
 export function ProfileScreen() {
-  const profile = useUserProfile();
+  const profile = useFilledUserProfile();
   return (
     <ScreenBackground>
       <View style={styles.page} testID="profile_screen">

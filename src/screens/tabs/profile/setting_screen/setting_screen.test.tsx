@@ -15,13 +15,19 @@ import { SetPasswordScreen } from './account_security_screen/set_password_screen
 import { SettingScreen } from './setting_screen';
 
 let server: TestServer;
-let reply: { httpStatus: number; body: unknown } | 'drop';
+let reply: { httpStatus: number; body: unknown } | 'drop' | 'hold';
+/** Sends the held answer (status 200) of a request under 'hold'. */
+let release: (() => void) | undefined;
 const loadingTexts: (string | null)[] = [];
 
 beforeAll(async () => {
   server = await startTestServer((_request, response) => {
     if (reply === 'drop') {
       response.socket?.destroy();
+      return;
+    }
+    if (reply === 'hold') {
+      release = () => sendJson(response, 200, { code: 0, status: 200, message: '成功', data: null });
       return;
     }
     sendJson(response, reply.httpStatus, reply.body);
@@ -102,6 +108,36 @@ describe('ChangePasswordScreen', () => {
     await waitFor(() => expect(loadingTexts).toEqual(['密码修改中...', null]));
     expect(expoRouter.back).not.toHaveBeenCalled();
     expect(screen.getByTestId('change_password.old.input').props.value).toBe('Demo@2026');
+  });
+
+  test('a garbled answer to a change that went through tells the person and keeps the form', async () => {
+    reply = { httpStatus: 200, body: '<html>ok</html>' };
+    const toast = jest.spyOn(Overlay, 'showToast');
+    const success = jest.spyOn(Overlay, 'showSuccess');
+    await renderWithProviders(<ChangePasswordScreen />);
+    await fill(filled);
+    await fireEvent.press(screen.getByTestId('change_password.submit'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('未能确认结果，密码可能已修改，请用新密码重新登录试试'));
+    expect(loadingTexts).toEqual(['密码修改中...', null]);
+    expect(success).not.toHaveBeenCalled();
+    expect(expoRouter.back).not.toHaveBeenCalled();
+  });
+
+  test('a form left while its call runs shows nothing and pops nothing when the answer comes', async () => {
+    reply = 'hold';
+    release = undefined;
+    const toast = jest.spyOn(Overlay, 'showToast');
+    const success = jest.spyOn(Overlay, 'showSuccess');
+    await renderWithProviders(<ChangePasswordScreen />);
+    await fill(filled);
+    await fireEvent.press(screen.getByTestId('change_password.submit'));
+    await waitFor(() => expect(release).toBeDefined());
+    screen.unmount();
+    release!();
+    await waitFor(() => expect(loadingTexts).toEqual(['密码修改中...', null]));
+    expect(success).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(expoRouter.back).not.toHaveBeenCalled();
   });
 });
 

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppService } from '@/api/services/app_service';
 import type { App } from '@/models/app/app';
 import type { AppCategory } from '@/models/app/app_category';
 import { BRAND_COLOR } from '@/theme/theme';
+import { useLoad, unreportedFailure, type Load } from '@/utils/use_load';
 import { Utils } from '@/utils/utils';
 import { Empty } from '@/widgets/empty';
+import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { Loading } from '@/widgets/loading';
 
 import { AppItem } from './app_item';
@@ -23,67 +25,28 @@ export function categoryOfTab(categories: readonly AppCategory[], tab: number): 
   return tab === 0 ? undefined : categories[tab - 1]?.id;
 }
 
-export function AppTabs() {
-  const [categoriesLoading, setCategoriesLoading] = useState(false);
-  const [categories, setCategories] = useState<AppCategory[]>([]);
-  const [appsLoading, setAppsLoading] = useState(false);
-  const [apps, setApps] = useState<App[]>([]);
+export function AppTabs({ categories }: { categories: Load<AppCategory[]> }) {
+  if (categories.status === 'loading') return <Loading padding={styles.loading} testID="workspace.categories.loading" />;
+  const failure = unreportedFailure(categories);
+  if (failure != null) {
+    return <ErrorRetryView message={`应用分类加载失败: ${failure}`} onRetry={() => void categories.reload()} testID="workspace.categories" />;
+  }
+  const list = categories.data ?? [];
+  if (list.length === 0) return <Empty message="暂无分类" testID="workspace.categories.empty" />;
+  // Built anew for every list of categories, so a new list starts on "全部".
+  return <CategoryTabs categories={list} />;
+}
+
+function CategoryTabs({ categories }: { categories: AppCategory[] }) {
   const [tab, setTab] = useState(0);
-  // Only the latest load may fill the grid, so a tab's label always sits over that tab's apps.
-  const latestAppsRequest = useRef(0);
-
-  const fetchApps = useCallback(
-    async (categoryId?: string) => {
-      const request = ++latestAppsRequest.current;
-      const current = () => request === latestAppsRequest.current;
-      setAppsLoading(true);
-      try {
-        const result = await AppService.getApps(categoryId);
-        if (!current()) return;
-        setApps(result);
-        setAppsLoading(false);
-      } catch {
-        if (!current()) return;
-        setAppsLoading(false);
-        setApps([]);
-      }
-    },
-    [],
-  );
-
-  useEffect(() => {
-    let shown = true;
-    const fetchCategories = async () => {
-      setCategoriesLoading(true);
-      try {
-        const result = await AppService.getUsefulCategories();
-        if (!shown) return;
-        setCategoriesLoading(false);
-        setCategories(result);
-        setTab(0);
-        void fetchApps();
-      } catch {
-        if (!shown) return;
-        setCategoriesLoading(false);
-        setCategories([]);
-      }
-    };
-    void fetchCategories();
-    return () => {
-      // A closed or replaced section drops every load still on its way.
-      shown = false;
-      latestAppsRequest.current += 1;
-    };
-  }, [fetchApps]);
+  // The categories follow the company; the apps follow the categories.
+  const apps = useLoad(() => AppService.getApps(categoryOfTab(categories, tab)), [categories, tab], { followCompany: false });
+  const failure = unreportedFailure(apps);
+  const shownApps = apps.data ?? [];
 
   const handleTabChange = (next: number) => {
-    if (next === tab) return;
-    setTab(next);
-    void fetchApps(categoryOfTab(categories, next));
+    if (next !== tab) setTab(next);
   };
-
-  if (categoriesLoading) return <Loading padding={styles.loading} testID="workspace.categories.loading" />;
-  if (categories.length === 0) return <Empty message="暂无分类" testID="workspace.categories.empty" />;
 
   const labels = [ALL_TAB_LABEL, ...categories.map((category) => category.name)];
   return (
@@ -94,9 +57,11 @@ export function AppTabs() {
         ))}
       </ScrollView>
       <View style={styles.content}>
-        {appsLoading ? (
+        {apps.status === 'loading' ? (
           <Loading padding={styles.loading} testID="workspace.apps.loading" />
-        ) : apps.length === 0 ? (
+        ) : failure != null ? (
+          <ErrorRetryView message={`应用加载失败: ${failure}`} onRetry={() => void apps.reload()} testID="workspace.apps" />
+        ) : shownApps.length === 0 ? (
           <Empty
             message="暂无订阅应用"
             buttonText="去订阅"
@@ -104,7 +69,7 @@ export function AppTabs() {
             testID="workspace.apps.empty"
           />
         ) : (
-          <AppGrid apps={apps} />
+          <AppGrid apps={shownApps} />
         )}
       </View>
     </View>

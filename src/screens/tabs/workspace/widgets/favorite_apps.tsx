@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { AppService } from '@/api/services/app_service';
 import type { AppFavorite } from '@/models/app/app_favorite';
-import { useMountedRef } from '@/utils/screen_handle';
+import { unreportedFailure, type Load } from '@/utils/use_load';
+import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { Loading } from '@/widgets/loading';
 
 import { AppItem } from './app_item';
@@ -19,27 +18,17 @@ const renderFavorite = ({ item }: ListRenderItemInfo<AppFavorite>) => (
 
 const Separator = () => <View style={styles.separator} />;
 
-export function FavoriteApps() {
-  const mounted = useMountedRef();
-  const [favorites, setFavorites] = useState<AppFavorite[]>([]);
-  const [loading, setLoading] = useState(false);
-
-  useEffect(() => {
-    const fetchFavorites = async () => {
-      setLoading(true);
-      try {
-        const result = await AppService.getFavorites();
-        if (!mounted.current) return;
-        setFavorites(result);
-        setLoading(false);
-      } catch {
-        if (mounted.current) setLoading(false);
-      }
-    };
-    void fetchFavorites();
-  }, [mounted]);
-
-  if (loading) return <Loading padding={styles.loading} testID="workspace.favorites.loading" />;
+export function FavoriteApps({ load }: { load: Load<AppFavorite[]> }) {
+  const failure = unreportedFailure(load);
+  if (load.status === 'loading') return <Loading padding={styles.loading} testID="workspace.favorites.loading" />;
+  if (failure != null) {
+    return (
+      <View style={styles.section}>
+        <ErrorRetryView message={`常用应用加载失败: ${failure}`} onRetry={() => void load.reload()} testID="workspace.favorites" />
+      </View>
+    );
+  }
+  const favorites = load.data ?? [];
   if (favorites.length === 0) return null;
   return (
     <View style={styles.section} testID="workspace.favorites">

@@ -2,9 +2,11 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { DeviceEventEmitter } from 'react-native';
 
 import { UserInfo } from '@/models/user/user_profile';
+import { UserCompanyInfo } from '@/models/organization/company';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { Overlay } from '@/utils/overlay/overlay';
 
+import { companyJson } from '../../../../../../test/builders';
 import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../../test/test_helper';
 import { ProfileCardScreen } from '../profile_card_screen';
 
@@ -19,7 +21,9 @@ const user = UserInfo.fromJson({ id: 7, name: '演示用户', gender: 1 });
 const person = (signature: string) => ({ id: '7', name: '演示用户', gender: 1, signature, avatar: '', is_password_set: 1 });
 
 beforeAll(async () => {
-  server = await startTestServer(async (_request, response, body) => {
+  server = await startTestServer(async (request, response, body) => {
+    // A card opened without a company asks for it; this account has none.
+    if (request.url === '/organization/current') return sendJson(response, 200, { code: 0, status: 200, message: '', data: { company: null, member: null } });
     if (release != null) await new Promise<void>((resolve) => (release = resolve));
     const sent = JSON.parse(body) as Record<string, unknown>;
     sendJson(response, answer.httpStatus, answer.body(sent));
@@ -43,7 +47,8 @@ async function openEditor(signature?: string) {
       <ProfileCardScreen />
       <OverlayHost />
     </>,
-    { user: signature == null ? user : UserInfo.copyWith(user, { signature }) },
+    // With a company, so the card has nothing to load beside the signature calls counted here.
+    { user: signature == null ? user : UserInfo.copyWith(user, { signature }), company: UserCompanyInfo.fromJson(companyJson()) },
   );
   await fireEvent.press(screen.getByTestId('profile_card.signature'));
   return view;
@@ -163,6 +168,7 @@ describe('SignatureEditor', () => {
 
   test('a card without company or membership shows "-" in both cells and an empty heading', async () => {
     await renderWithProviders(<ProfileCardScreen />, { user });
+    await waitFor(() => expect(server.requests.map((r) => r.url)).toEqual(['/organization/current']));
     expect(screen.getByTestId('profile_card.company')).toHaveTextContent('-');
     expect(screen.getByTestId('profile_card.member_name')).toHaveTextContent('-');
     expect(screen.getByTestId('profile_card.heading')).toHaveTextContent('');

@@ -12,16 +12,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { UserService } from '@/api/services/user_service';
 import { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { BRAND_COLOR } from '@/theme/theme';
+import { runAction } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 
-import { cutToCodeUnits, errorText } from '../../text_limit';
+import { cutToCodeUnits } from '../../text_limit';
 
 export const SIGNATURE_LIMIT = 100;
 const INDIGO = '#3F51B5';
@@ -66,8 +66,13 @@ export function SignatureEditor({ signature, onSaved, onClose, onSavingChange }:
     onSavingChange?.(true);
     try {
       if (!mounted.current) return;
-      const response = await UserService.updateUserSignature(text);
-      if (response.status === 200) {
+      // The holder takes the signature even when the sheet went meanwhile: the service has it.
+      const saved = await runAction(() => UserService.updateUserSignature(text), {
+        failure: '保存个性签名失败',
+        failureToast: '网络错误，请稍后重试',
+      });
+      if (saved.status !== 'done') return;
+      if (saved.value.status === 200) {
         const profile = holder.userProfile;
         if (profile?.user != null) {
           holder.setUserProfile(UserProfile.copyWith(profile, { user: UserInfo.copyWith(profile.user, { signature: text }) }));
@@ -77,9 +82,6 @@ export function SignatureEditor({ signature, onSaved, onClose, onSavingChange }:
       } else {
         Overlay.showToast('更新失败');
       }
-    } catch (error) {
-      Log.line(`保存个性签名失败: ${errorText(error)}`);
-      Overlay.showToast('网络错误，请稍后重试');
     } finally {
       savingRef.current = false;
       onSavingChange?.(false);

@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Log } from '@/utils/log';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
-
-import { errorText } from '../../text_limit';
+import { errorText } from '@/utils/error_text';
 
 import type { AvatarContext } from './avatar_editor';
 

@@ -6,12 +6,14 @@ import { UserService } from '@/api/services/user_service';
 import { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { BRAND_COLOR } from '@/theme/theme';
+import { runAction } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 import { PermissionUtils } from '@/utils/permission_utils';
 import type { ScreenHandle } from '@/utils/screen_handle';
+import { errorText } from '@/utils/error_text';
 
-import { cutToCodeUnits, errorText } from '../../text_limit';
+import { cutToCodeUnits } from '../../text_limit';
 
 import { AvatarActionMenu, type AvatarActions } from './avatar_action_menu';
 import { openSquareCropper, savePictureToGallery } from './avatar_platform';
@@ -101,32 +103,29 @@ function holderFor(sheet: AvatarContext): UserProfileProvider | undefined {
 
 async function uploadAvatar(sheet: AvatarContext, path: string): Promise<void> {
   const holder = holderFor(sheet);
-  Overlay.showLoading('上传中...');
-  try {
-    const uploaded = await UploadService.uploadAvatar(await buildAvatarForm(path));
-    if (uploaded.status !== 200) {
-      void Overlay.showFailure('头像上传失败');
-      return;
-    }
-    if (uploaded.data == null) throw new Error('上传结果缺少文件信息');
-    const updated = await UserService.updateUserAvatar(uploaded.data.url);
-    if (updated.status !== 200) {
-      void Overlay.showFailure('头像更新失败');
-      return;
-    }
-    const profile = holder?.userProfile;
-    if (holder != null && profile?.user != null) {
-      const user = UserInfo.copyWith(profile.user, { avatar: updated.data?.avatar });
-      holder.setUserProfile(UserProfile.copyWith(profile, { user }));
-    }
-    void Overlay.showSuccess('头像更新成功');
-    if (sheet.isShown()) sheet.close();
-  } catch (error) {
-    Overlay.showToast('网络错误，请稍后重试');
-    Log.line(`上传异常: ${errorText(error)}`);
-  } finally {
-    Overlay.hideLoading();
+  const result = await runAction(
+    async (): Promise<{ refused: string } | { refused?: undefined; avatar?: string }> => {
+      const uploaded = await UploadService.uploadAvatar(await buildAvatarForm(path));
+      if (uploaded.status !== 200) return { refused: '头像上传失败' };
+      if (uploaded.data == null) throw new Error('上传结果缺少文件信息');
+      const updated = await UserService.updateUserAvatar(uploaded.data.url);
+      if (updated.status !== 200) return { refused: '头像更新失败' };
+      return { avatar: updated.data?.avatar };
+    },
+    { mask: '上传中...', failure: '上传异常', failureToast: '网络错误，请稍后重试' },
+  );
+  if (result.status !== 'done') return;
+  if (result.value.refused != null) {
+    void Overlay.showFailure(result.value.refused);
+    return;
   }
+  const profile = holder?.userProfile;
+  if (holder != null && profile?.user != null) {
+    const user = UserInfo.copyWith(profile.user, { avatar: result.value.avatar });
+    holder.setUserProfile(UserProfile.copyWith(profile, { user }));
+  }
+  void Overlay.showSuccess('头像更新成功');
+  if (sheet.isShown()) sheet.close();
 }
 
 export const AvatarEditor = {
@@ -180,16 +179,12 @@ export const AvatarEditor = {
       Overlay.showToast('没有可保存的图片');
       return;
     }
-    Overlay.showLoading('保存中...');
-    try {
-      const outcome = await savePictureToGallery(avatarUrl);
-      Overlay.hideLoading();
-      Overlay.showToast(outcome === 'saved' ? '图片已保存到相册' : '下载图片失败');
-    } catch (error) {
-      Overlay.hideLoading();
-      Log.line(`保存图片异常: ${errorText(error)}`);
-      Overlay.showToast('保存失败，请检查应用权限');
-    }
+    const saved = await runAction(() => savePictureToGallery(avatarUrl), {
+      mask: '保存中...',
+      failure: '保存图片异常',
+      failureToast: '保存失败，请检查应用权限',
+    });
+    if (saved.status === 'done') Overlay.showToast(saved.value === 'saved' ? '图片已保存到相册' : '下载图片失败');
   },
 };
 

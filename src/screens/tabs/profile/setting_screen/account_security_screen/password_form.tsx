@@ -2,15 +2,14 @@ import type { ReactNode } from 'react';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Log } from '@/utils/log';
 import { ApiResponse } from '@/models/api_response';
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
+import { runAction } from '@/utils/async_actions';
+import { isReportedFailure } from '@/utils/error_text';
 import { Overlay } from '@/utils/overlay/overlay';
 import { FullButton } from '@/widgets/full_button';
 import { TextFieldPlus, type FieldValidator } from '@/widgets/text_field_plus';
-
-import { errorText } from '../../text_limit';
 
 export function PasswordField<T extends FieldValues>({
   control,
@@ -62,6 +61,9 @@ export function PasswordFormBody({ fields, onSubmit, testID }: { fields: ReactNo
   );
 }
 
+/** The answer came (2xx) but could not be read: the password may well have changed. */
+export const UNCONFIRMED_PASSWORD_TEXT = '未能确认结果，密码可能已修改，请用新密码重新登录试试';
+
 /**
  * Runs a password call under the mask; closes the form after status 200 when it is still shown.
  * Tells whether the service took the password.
@@ -71,20 +73,24 @@ export async function submitPassword(
   texts: { loading: string; success: string },
   isShown: () => boolean,
 ): Promise<boolean> {
-  Overlay.showLoading(texts.loading);
   let status: number | undefined;
-  try {
-    status = (await call()).status;
-  } catch (error) {
-    // The session's error hook has already shown its toast.
-    Log.line(`密码请求失败: ${errorText(error)}`);
-  } finally {
-    Overlay.hideLoading();
-  }
+  const result = await runAction(
+    async () => {
+      status = (await call()).status;
+    },
+    {
+      mask: texts.loading,
+      failure: '密码请求失败',
+      // A failed exchange was told by the session's toast.
+      failureToast: (error) => (isReportedFailure(error) ? undefined : UNCONFIRMED_PASSWORD_TEXT),
+    },
+    isShown,
+  );
   if (status !== 200) return false;
-  if (!isShown()) return true;
-  void Overlay.showSuccess(texts.success);
-  router.pop();
+  if (result.status === 'done') {
+    void Overlay.showSuccess(texts.success);
+    router.pop();
+  }
   return true;
 }
 

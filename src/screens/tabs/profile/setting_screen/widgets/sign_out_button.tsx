@@ -1,6 +1,6 @@
 import { UserService } from '@/api/services/user_service';
 import { router } from '@/routers/router';
-import { Overlay } from '@/utils/overlay/overlay';
+import { withLoading } from '@/utils/async_actions';
 import { useMountedRef } from '@/utils/screen_handle';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 
@@ -8,14 +8,8 @@ export function SignOutButton() {
   const mounted = useMountedRef();
 
   const handleSignOut = async () => {
-    Overlay.showLoading('登出中...');
-    let status = 0;
-    try {
-      // Never fails: a failed logout answers status 500 and leaves the session as it was.
-      status = (await UserService.signOut()).status;
-    } finally {
-      Overlay.hideLoading();
-    }
+    // Never fails: a failed logout answers status 500 and leaves the session as it was.
+    const { status } = await withLoading('登出中...', () => UserService.signOut());
     if (status === 200 && mounted.current) router.go('/sign-in');
   };
 
