@@ -55,6 +55,9 @@ function NavigatorReady() {
   const ready = state?.key != null;
   const [reported, setReported] = useState(false);
   useEffect(() => {
+    router.onLocationShown(pathname);
+  }, [pathname]);
+  useEffect(() => {
     if (!ready || reported) return;
     setReported(true);
     router.onNavigatorMounted(pathname);

@@ -6,9 +6,8 @@ import { NotificationService } from '@/api/services/notification_service';
 import { Notification } from '@/models/notification/notification';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
-import { AppBarPlus } from '@/widgets/app_bar_plus';
 import { Loading } from '@/widgets/loading';
-import { ScreenBackground } from '@/widgets/screen_background';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { ContentRender } from './widgets/content_render';
 import { NotificationColors } from './widgets/notification_colors';
@@ -41,8 +40,7 @@ export function NotificationDetailScreen({ id }: { id: string }) {
   }, [id, mounted]);
 
   return (
-    <ScreenBackground useSafeArea>
-      <AppBarPlus title="消息详情" showBack testID="notification_detail.app_bar" />
+    <BaseScreen title="消息详情" showBack testID="notification_detail.screen">
       {pending.state === 'pending' ? (
         <Loading padding={styles.spinner} strokeWidth={3} />
       ) : pending.state === 'failed' ? (
@@ -54,7 +52,7 @@ export function NotificationDetailScreen({ id }: { id: string }) {
       ) : (
         <DetailBody notification={pending.notification} />
       )}
-    </ScreenBackground>
+    </BaseScreen>
   );
 }
 

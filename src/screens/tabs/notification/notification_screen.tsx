@@ -14,9 +14,8 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Notification } from '@/models/notification/notification';
 import { router } from '@/routers/router';
 import { dayOfMonthAsParsed } from '@/utils/date_labels';
-import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
+import { BaseScreen } from '@/widgets/base_screen';
 import { Loading } from '@/widgets/loading';
-import { ScreenBackground } from '@/widgets/screen_background';
 
 import { NotificationListController } from './notification_list_controller';
 import { DateHeader, NotificationItem } from './notification_item';
@@ -107,8 +106,7 @@ export function NotificationScreen() {
 
   return (
     <BaseScreen title="消息通知" actions={[searchButton, <NotificationActions key="actions" onRefresh={handleRefresh} />]} testID="notification.screen">
-      <ScreenBackground>
-        <NotificationBody
+      <NotificationBody
           state={state}
           refreshing={refreshing}
           onFilterChanged={controller.onFilterChanged}
@@ -116,7 +114,6 @@ export function NotificationScreen() {
           onScroll={handleScroll}
           renderItem={renderItem}
         />
-      </ScreenBackground>
     </BaseScreen>
   );
 }
@@ -131,7 +128,6 @@ interface NotificationBodyProps {
 }
 
 function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScroll, renderItem }: NotificationBodyProps) {
-  const top = useBaseScreenTopInset();
   const { notifications, loading, loadingMore, hasMore, filter } = state;
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
   let list;
@@ -165,7 +161,7 @@ function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScr
     );
   }
   return (
-    <View style={[styles.body, { paddingTop: top }]}>
+    <View style={styles.body}>
       <NotificationCategory current={filter} onChanged={(next) => void onFilterChanged(next)} />
       <View style={styles.listArea}>{list}</View>
     </View>

@@ -3,8 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BRAND_COLOR } from '@/theme/theme';
 import { QuickActionMenu } from '@/widgets/quick_action_menu/quick_action_menu';
-import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
-import { ScreenBackground } from '@/widgets/screen_background';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { AppTabs } from './widgets/app_tabs';
 import { BannerSection } from './widgets/banner_section';
@@ -19,15 +18,13 @@ export function WorkspaceScreen() {
 }
 
 function WorkspaceBody() {
-  const top = useBaseScreenTopInset();
   // A new token rebuilds its section from scratch, with fresh state and fresh loads.
   const [tokens, setTokens] = useState({ favorites: 0, tabs: 0 });
 
   const handleRefresh = () => setTokens((old) => ({ favorites: old.favorites + 1, tabs: old.tabs + 1 }));
 
   return (
-    <ScreenBackground>
-      <View style={[styles.page, { paddingTop: top }]}>
+    <View style={styles.page}>
         <ScrollView
           style={styles.page}
           contentContainerStyle={styles.content}
@@ -49,8 +46,7 @@ function WorkspaceBody() {
           <View style={styles.gap24} />
           <AppTabs key={`tabs-${tokens.tabs}`} />
         </ScrollView>
-      </View>
-    </ScreenBackground>
+    </View>
   );
 }
 

@@ -10,13 +10,14 @@ import { captureViewAsPng, saveImageToGallery } from '@/utils/capture_utils';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { INVITATION_LOCATIONS } from './invitation_locations';
 import { NO_COMPANY_NAME, currentCompanyName } from './invitation_texts';
 import { FETCH_FAILED_TEXT, useLatestInvitation } from './use_latest_invitation';
 import { CustomInviteCard } from './widgets/custom_invite_card';
 import { ExpiryInfo } from './widgets/expiry_info';
-import { ActionBar, ActionButton, CardHeader, InvitationCard, InvitationPage, invitationStyles } from './widgets/invitation_layout';
+import { ActionBar, ActionButton, CardHeader, InvitationCard, invitationStyles } from './widgets/invitation_layout';
 import { InvitationQrCode } from './widgets/invitation_qr_code';
 import { SnackBar, useSnackBar } from './widgets/snack_bar';
 
@@ -72,7 +73,7 @@ export function CompanyQrCodeScreen() {
   );
 
   return (
-    <InvitationPage title="企业二维码" actions={[linkAction]} testID="invitation_qrcode.screen">
+    <BaseScreen showBack title="企业二维码" actions={[linkAction]} testID="invitation_qrcode.screen">
       {loading ? (
         <Loading padding={styles.loading} />
       ) : (
@@ -88,7 +89,7 @@ export function CompanyQrCodeScreen() {
         </>
       )}
       <SnackBar message={snackBar.message} />
-    </InvitationPage>
+    </BaseScreen>
   );
 }
 

@@ -6,10 +6,9 @@ import { ContactService } from '@/api/services/contact_service';
 import type { Member } from '@/models/contact/contact';
 import { BRAND_COLOR } from '@/theme/theme';
 import { useScreenHandle } from '@/utils/screen_handle';
-import { AppBarPlus } from '@/widgets/app_bar_plus';
 import { Empty } from '@/widgets/empty';
 import { Loading } from '@/widgets/loading';
-import { ScreenBackground } from '@/widgets/screen_background';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { MemberDetailScreen } from './member_detail_screen';
 
@@ -51,8 +50,7 @@ export function MemberDetailPage({ memberId, initialMember }: MemberDetailPagePr
 
   if (lookup.state === 'found') return <MemberDetailScreen member={lookup.member} />;
   return (
-    <ScreenBackground useSafeArea>
-      <AppBarPlus showBack />
+    <BaseScreen showBack>
       <View style={styles.centre}>
         {lookup.state === 'loading' ? <Loading padding={styles.loading} /> : null}
         {lookup.state === 'missing' ? <Empty message="找不到该成员" /> : null}
@@ -65,7 +63,7 @@ export function MemberDetailPage({ memberId, initialMember }: MemberDetailPagePr
           </>
         ) : null}
       </View>
-    </ScreenBackground>
+    </BaseScreen>
   );
 }
 

@@ -9,10 +9,9 @@ import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
 import { useScreenHandle } from '@/utils/screen_handle';
-import { AppBarPlus } from '@/widgets/app_bar_plus';
 import { Empty } from '@/widgets/empty';
 import { Loading } from '@/widgets/loading';
-import { ScreenBackground } from '@/widgets/screen_background';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { departmentLocation, memberAttachment, memberLocation } from './organization_locations';
 import { computeLevel, memberCounts } from './organization_level';
@@ -139,8 +138,7 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
   }
 
   return (
-    <ScreenBackground useSafeArea>
-      <AppBarPlus
+    <BaseScreen
         title={companyName ?? '组织架构'}
         showBack
         actions={[
@@ -156,10 +154,10 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
             <MaterialIcons name="person-add-alt" size={24} color="rgba(0, 0, 0, 0.87)" />
           </Pressable>,
         ]}
-      />
+    >
       <NavigationPath departmentId={departmentId} departmentName={departmentName} />
       <View style={styles.content}>{content}</View>
-    </ScreenBackground>
+    </BaseScreen>
   );
 }
 

@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
@@ -14,8 +13,7 @@ import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
 import { captureViewAsPng, saveImageToGallery } from '@/utils/capture_utils';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
-import { AppBarPlus } from '@/widgets/app_bar_plus';
-import { ScreenBackground } from '@/widgets/screen_background';
+import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 
 import { avatarLetters } from '../profile_screen/widgets/user_avatar';
 
@@ -35,11 +33,19 @@ export function personalQrContent(user: UserInfo | undefined): string {
 }
 
 export function ProfileQrCodeScreen() {
+  return (
+    <BaseScreen title="我的二维码" header="picture" showBack>
+      <ProfileQrCard />
+    </BaseScreen>
+  );
+}
+
+function ProfileQrCard() {
   const mounted = useMountedRef();
   const profile = useUserProfile();
   const user = profile?.user;
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const top = useBaseScreenTopInset();
   const cardRef = useRef<View>(null);
 
   const handleSave = async () => {
@@ -63,12 +69,9 @@ export function ProfileQrCodeScreen() {
   };
 
   return (
-    <ScreenBackground>
+    <>
       <Image source={HEADER_BG} resizeMode="cover" style={[styles.headerBg, { height: height * 0.4 }]} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
-        <View style={styles.bar}>
-          <AppBarPlus title="我的二维码" showBack light testID="profile_qr.app_bar" />
-        </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: top }]}>
         <View style={styles.cardMargin}>
           <View ref={cardRef} collapsable={false} style={styles.card} testID="profile_qr.card">
             <PersonRow user={user} />
@@ -94,7 +97,7 @@ export function ProfileQrCodeScreen() {
           <ActionTile label="分享" icon="share" testID="profile_qr.share.button" />
         </View>
       </ScrollView>
-    </ScreenBackground>
+    </>
   );
 }
 
@@ -145,8 +148,7 @@ function ActionTile({ label, icon, onPress, testID }: ActionTileProps) {
 
 const styles = StyleSheet.create({
   headerBg: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
-  content: { alignItems: 'center' },
-  bar: { alignSelf: 'stretch' },
+  content: { alignItems: 'center', paddingBottom: 16 },
   cardMargin: { margin: 16, marginTop: 16 },
   card: {
     width: CARD_WIDTH,
