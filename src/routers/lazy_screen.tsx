@@ -18,20 +18,32 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       loadScreen().then(
         (component) => ({ default: component }),
         (error: unknown) => {
-          // React keeps a failed lazy component failed for good; the next render gets a fresh one.
-          current = make();
+          failed = true;
           throw new ScreenLoadError(error);
         },
       ),
     );
   let current = make();
+  let failed = false;
+  // React keeps a failed lazy component failed for good: a retry gets a fresh one. Not sooner,
+  // or React's own second render after an error would start a new load each time.
+  const renew = () => {
+    if (!failed) return;
+    failed = false;
+    current = make();
+  };
+
+  // Read at each render inside the boundary, so a retry picks up the fresh component.
+  function LoadedScreen(props: P) {
+    const Screen = current as ComponentType<P>;
+    return <Screen {...props} />;
+  }
 
   function LazyScreen(props: P) {
-    const Screen = current as ComponentType<P>;
     return (
-      <ScreenBoundary>
+      <ScreenBoundary onRetry={renew}>
         <Suspense fallback={null}>
-          <Screen {...props} />
+          <LoadedScreen {...props} />
         </Suspense>
       </ScreenBoundary>
     );

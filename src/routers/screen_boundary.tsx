@@ -27,7 +27,7 @@ interface State {
  * Keeps one screen's failure inside that screen: the shell, its tab bar and the other pages stay,
  * and "重试" draws the screen again from scratch (loading its code again when that failed).
  */
-export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
+export class ScreenBoundary extends Component<{ children: ReactNode; onRetry?: () => void }, State> {
   state: State = { error: undefined, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
@@ -39,7 +39,10 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
     if (info.componentStack != null) Log.info(info.componentStack);
   }
 
-  private readonly retry = () => this.setState((old) => ({ error: undefined, attempt: old.attempt + 1 }));
+  private readonly retry = () => {
+    this.props.onRetry?.();
+    this.setState((old) => ({ error: undefined, attempt: old.attempt + 1 }));
+  };
 
   render() {
     if (this.state.error !== undefined) {

@@ -13,7 +13,7 @@ import { InShellContext } from './shell_context';
  * - `bar`: the title bar over the body, which starts below it;
  * - `picture`: a light title bar over a body that starts at the top edge and paints its own
  *   picture header there (the profile and member cards, the personal QR card);
- * - `none`: no title bar; the body starts at the top edge too (the profile tab's header).
+ * - `none`: no title bar; the body is drawn edge to edge (the profile tab's header, the scanner).
  */
 export type BaseScreenHeader = 'bar' | 'picture' | 'none';
 
@@ -63,7 +63,7 @@ export function BaseScreen({
   const underTop = insets.top + barHeight;
   const body = (
     <View
-      style={[styles.body, { paddingTop: header === 'bar' ? underTop : 0, paddingBottom: inShell ? 0 : insets.bottom }]}
+      style={[styles.body, { paddingTop: header === 'bar' ? underTop : 0, paddingBottom: inShell || header === 'none' ? 0 : insets.bottom }]}
     >
       <BaseScreenInsetContext.Provider value={header === 'bar' ? 0 : underTop}>{children}</BaseScreenInsetContext.Provider>
     </View>
