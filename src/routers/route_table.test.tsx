@@ -7,7 +7,7 @@ import { Stack, router as expoRouter, useLocalSearchParams, usePathname } from '
 import { parentLocation, router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../test/test_helper';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -82,7 +82,9 @@ const ROUTES: RouteCase[] = [
 // Not screens: the layouts hold the navigators, "/" only redirects.
 const NOT_SCREENS = new Set(['_layout.tsx', '(shell)/_layout.tsx', 'index.tsx']);
 
-function routeFiles(dir = __dirname, prefix = ''): string[] {
+const APP = path.join(__dirname, '../../app');
+
+function routeFiles(dir = APP, prefix = ''): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const name = prefix + entry.name;
     if (entry.isDirectory()) return routeFiles(path.join(dir, entry.name), `${name}/`);
@@ -107,7 +109,7 @@ function showRoute({ file, location, params = {} }: RouteCase) {
   router.onNavigatorMounted(location);
   router.onLocationShown(location);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Route = (require(`./${file}`) as { default: ComponentType }).default;
+  const Route = (require(path.join(APP, file)) as { default: ComponentType }).default;
   return renderWithProviders(<Route />);
 }
 

@@ -1,0 +1,65 @@
+import { departmentId, directory } from './contact_helpers';
+import { byTestId, expect, openClient, test } from './fixtures';
+import { serviceNotifications } from './notification_helpers';
+import { CHENGFAN, openInCompany } from './workspace_helpers';
+
+test.describe('the back arrow with no page below', () => {
+  test('a deep address opened on its own or reloaded goes back to its parent, never nowhere', async ({ page }) => {
+    const token = await openInCompany(page, CHENGFAN, '/workspace');
+    await expect(byTestId(page, 'workspace.screen')).toBeVisible();
+    const [notification] = await serviceNotifications(page, token);
+    const department = await departmentId(page, token, (await directory(page, token))[0].name);
+    const cases: [location: string, parent: RegExp][] = [
+      [`/notification/${notification.id}`, /\/notification$/],
+      [`/contact/organization/${department}?name=x`, /\/contact\/organization$/],
+      ['/contact/organization', /\/contact$/],
+      ['/contact/group', /\/contact$/],
+      ['/contact/invitation', /\/contact$/],
+      ['/contact/invitation/qrcode', /\/contact\/invitation$/],
+      ['/contact/invitation/invitation-code', /\/contact\/invitation$/],
+      ['/profile-card', /\/profile$/],
+      ['/profile-qr-code', /\/profile$/],
+      ['/setting', /\/profile$/],
+      ['/about', /\/profile$/],
+      ['/change-password', /\/profile$/],
+      ['/terms', /\/profile$/],
+      ['/webview', /\/workspace$/],
+    ];
+    for (const [location, parent] of cases) {
+      await openClient(page, location);
+      const arrow = byTestId(page, 'app_bar.back.button').last();
+      await expect(arrow, location).toBeVisible();
+      await page.reload();
+      await expect(arrow, location).toBeVisible();
+      await arrow.click();
+      await expect(page, `${location} goes to its parent`).toHaveURL(parent);
+    }
+  });
+
+  test('with a page below, the arrow still goes back to that page', async ({ page }) => {
+    await openInCompany(page, CHENGFAN, '/profile');
+    await byTestId(page, 'profile.setting.cell').click();
+    await expect(page).toHaveURL(/\/setting$/);
+    await page.getByText('关于澄帆云').click();
+    await expect(page).toHaveURL(/\/about$/);
+    await byTestId(page, 'app_bar.back.button').last().click();
+    await expect(page).toHaveURL(/\/setting$/);
+  });
+});
+
+test('a screen whose file fails to load shows 重试 inside the shell and loads on retry', async ({ page }) => {
+  await openInCompany(page, CHENGFAN, '/workspace');
+  await expect(byTestId(page, 'workspace.screen')).toBeVisible();
+  let down = true;
+  await page.route('**/contact_screen-*.js', (route) => (down ? route.abort('connectionrefused') : route.continue()));
+
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  // The shell stays: its tabs still work.
+  await expect(page.getByRole('tab', { name: '工作台' })).toBeVisible();
+
+  down = false;
+  await page.getByText('重试').click();
+  await expect(byTestId(page, 'contact.screen')).toBeVisible();
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
+});
