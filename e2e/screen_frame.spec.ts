@@ -1,7 +1,12 @@
+import type { Page } from '@playwright/test';
+
 import { departmentId, directory } from './contact_helpers';
 import { byTestId, expect, openClient, test } from './fixtures';
 import { serviceNotifications } from './notification_helpers';
 import { CHENGFAN, openInCompany } from './workspace_helpers';
+
+// The pages below the top one stay in the document, hidden.
+const backArrow = (page: Page) => page.locator('[data-testid="app_bar.back.button"]:visible');
 
 test.describe('the back arrow with no page below', () => {
   test('a deep address opened on its own or reloaded goes back to its parent, never nowhere', async ({ page }) => {
@@ -27,7 +32,7 @@ test.describe('the back arrow with no page below', () => {
     ];
     for (const [location, parent] of cases) {
       await openClient(page, location);
-      const arrow = byTestId(page, 'app_bar.back.button').last();
+      const arrow = backArrow(page);
       await expect(arrow, location).toBeVisible();
       await page.reload();
       await expect(arrow, location).toBeVisible();
@@ -42,7 +47,7 @@ test.describe('the back arrow with no page below', () => {
     await expect(page).toHaveURL(/\/setting$/);
     await page.getByText('关于澄帆云').click();
     await expect(page).toHaveURL(/\/about$/);
-    await byTestId(page, 'app_bar.back.button').last().click();
+    await backArrow(page).click();
     await expect(page).toHaveURL(/\/setting$/);
   });
 });
@@ -59,7 +64,7 @@ test('a screen whose file fails to load shows 重试 inside the shell and loads 
   await expect(page.getByRole('tab', { name: '工作台' })).toBeVisible();
 
   down = false;
-  await page.getByText('重试').click();
+  await byTestId(page, 'screen.failed.view.retry').click();
   await expect(byTestId(page, 'contact.screen')).toBeVisible();
   await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
 });
