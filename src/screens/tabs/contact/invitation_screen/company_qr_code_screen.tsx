@@ -8,6 +8,7 @@ import { useUserProfile } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { captureViewAsPng, saveImageToGallery } from '@/utils/capture_utils';
 import { Overlay } from '@/utils/overlay/overlay';
+import { QR_TOO_LONG_TEXT } from '@/utils/qr_capacity';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
 import { BaseScreen } from '@/widgets/base_screen';
@@ -18,7 +19,7 @@ import { FETCH_FAILED_TEXT, useLatestInvitation } from './use_latest_invitation'
 import { CustomInviteCard } from './widgets/custom_invite_card';
 import { ExpiryInfo } from './widgets/expiry_info';
 import { ActionBar, ActionButton, CardHeader, InvitationCard, invitationStyles } from './widgets/invitation_layout';
-import { InvitationQrCode } from './widgets/invitation_qr_code';
+import { InvitationQrCode, invitationQrFits } from './widgets/invitation_qr_code';
 import { SnackBar, useSnackBar } from './widgets/snack_bar';
 
 export const CAPTURE_PIXEL_RATIO = 3;
@@ -40,6 +41,7 @@ export function CompanyQrCodeScreen() {
     Overlay.showLoading('正在保存...');
     try {
       if (invitation == null || cardRef.current == null) throw new Error('暂无邀请信息');
+      if (!invitationQrFits(invitation.code)) throw new Error(QR_TOO_LONG_TEXT);
       const picture = await captureViewAsPng(cardRef.current, CAPTURE_PIXEL_RATIO);
       if (picture === '') {
         Overlay.hideLoading();

@@ -12,6 +12,7 @@ import { useUserProfile } from '@/providers/user_profile_provider';
 import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
 import { captureViewAsPng, saveImageToGallery } from '@/utils/capture_utils';
 import { Overlay } from '@/utils/overlay/overlay';
+import { QR_TOO_LONG_TEXT, fitsInQrCode } from '@/utils/qr_capacity';
 import { useMountedRef } from '@/utils/screen_handle';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 
@@ -76,17 +77,23 @@ function ProfileQrCard() {
           <View ref={cardRef} collapsable={false} style={styles.card} testID="profile_qr.card">
             <PersonRow user={user} />
             <View style={styles.qrBox}>
-              <QRCode
-                value={personalQrContent(user)}
-                size={QR_SIZE}
-                ecl={PERSONAL_QR_ECL}
-                quietZone={10}
-                color="#000000"
-                backgroundColor="#FFFFFF"
-                logo={{ uri: `${AppConfig.cdnBase}/shared/imgs/logo_icon.png` }}
-                logoSize={48}
-                logoMargin={0}
-              />
+              {fitsInQrCode(personalQrContent(user), PERSONAL_QR_ECL) ? (
+                <QRCode
+                  value={personalQrContent(user)}
+                  size={QR_SIZE}
+                  ecl={PERSONAL_QR_ECL}
+                  quietZone={10}
+                  color="#000000"
+                  backgroundColor="#FFFFFF"
+                  logo={{ uri: `${AppConfig.cdnBase}/shared/imgs/logo_icon.png` }}
+                  logoSize={48}
+                  logoMargin={0}
+                />
+              ) : (
+                <Text style={[styles.hint, styles.tooLong]} testID="profile_qr.too_long">
+                  {QR_TOO_LONG_TEXT}
+                </Text>
+              )}
             </View>
             <Text style={styles.hint}>扫描二维码，添加我为好友</Text>
           </View>
@@ -165,6 +172,7 @@ const styles = StyleSheet.create({
   avatarLetters: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
   name: { flexShrink: 1, marginLeft: 12, marginBottom: 2, fontSize: 20, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },
   qrBox: { marginTop: 16, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  tooLong: { width: QR_SIZE, paddingVertical: QR_SIZE / 2 - 10, textAlign: 'center' },
   hint: { fontSize: 14, fontWeight: '500', color: 'rgba(0, 0, 0, 0.38)' },
   actions: { flexDirection: 'row', gap: 12, width: '100%', maxWidth: CARD_WIDTH },
   tile: {
