@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { departmentId, directory } from './contact_helpers';
-import { byTestId, expect, openClient, test } from './fixtures';
+import { byTestId, expect, openClient, test, urls } from './fixtures';
 import { serviceNotifications } from './notification_helpers';
 import { CHENGFAN, openInCompany } from './workspace_helpers';
 
@@ -67,4 +67,56 @@ test('a screen whose file fails to load shows 重试 inside the shell and loads 
   await byTestId(page, 'screen.failed.view.retry').click();
   await expect(byTestId(page, 'contact.screen')).toBeVisible();
   await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
+});
+
+test.describe('a session that ends', () => {
+  /** Counts each time the expiry toast appears on the page. */
+  async function countExpiryToasts(page: Page): Promise<() => Promise<number>> {
+    await page.evaluate(() => {
+      const win = window as unknown as { expiryToasts: number };
+      win.expiryToasts = 0;
+      let shown = false;
+      new MutationObserver(() => {
+        const now = document.body.innerText.includes('登录已过期，请重新登录');
+        if (now && !shown) win.expiryToasts += 1;
+        shown = now;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { expiryToasts: number }).expiryToasts);
+  }
+
+  test('opening the workspace after it ended leads to sign-in once, with one toast', async ({ page }) => {
+    const token = await openInCompany(page, CHENGFAN, '/profile');
+    await expect(byTestId(page, 'profile_screen')).toBeVisible();
+    const signIns: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && /\/sign-in$/.test(frame.url())) signIns.push(frame.url());
+    });
+    const toasts = await countExpiryToasts(page);
+    expect((await page.request.post(`${urls.api}/user/logout`, { headers: { 'x-token': token } })).ok()).toBe(true);
+
+    await page.getByRole('tab', { name: '工作台' }).click();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect.poll(toasts).toBe(1);
+    // Queued copies would follow 2.3 s apart; wait past two of them.
+    await page.waitForTimeout(5000);
+    expect(await toasts()).toBe(1);
+    expect(signIns).toHaveLength(1);
+  });
+
+  test('the signature sheet and its mask close when the save finds the session ended', async ({ page }) => {
+    const token = await openInCompany(page, CHENGFAN, '/profile-card');
+    await byTestId(page, 'profile_card.signature').click();
+    await expect(byTestId(page, 'signature_editor')).toBeVisible();
+    expect((await page.request.post(`${urls.api}/user/logout`, { headers: { 'x-token': token } })).ok()).toBe(true);
+
+    await byTestId(page, 'signature_editor.input').fill('新的签名');
+    await byTestId(page, 'signature_editor.save').click();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(page.getByText('登录账户')).toBeVisible();
+    await expect(byTestId(page, 'signature_editor')).toHaveCount(0);
+    await expect(page.getByText('正在保存...')).toHaveCount(0);
+    // The form takes taps: nothing is left over it.
+    await page.getByText('登录账户').click();
+  });
 });
