@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { departmentId, directory } from './contact_helpers';
+import { departmentId, directory, enterCompany } from './contact_helpers';
 import { byTestId, expect, openClient, test, urls } from './fixtures';
 import { serviceNotifications } from './notification_helpers';
 import { CHENGFAN, openInCompany } from './workspace_helpers';
@@ -119,4 +119,23 @@ test.describe('a session that ends', () => {
     // The form takes taps: nothing is left over it.
     await page.getByText('登录账户').click();
   });
+});
+
+test('a slow start shows the start screen with a progress sign, and the wait for it is bounded', async ({ page }) => {
+  await enterCompany(page, CHENGFAN);
+  await page.context().clearCookies();
+  let answered = false;
+  await page.route('**/user/profile', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 20_000));
+    answered = true;
+    await route.continue().catch(() => undefined);
+  });
+  await openClient(page, '/workspace');
+  const start = page.getByRole('progressbar', { name: '正在启动' });
+  await expect(start).toBeVisible();
+  await expect(start.getByText('澄帆云')).toBeVisible();
+  // Start-up gives up waiting well before the answer comes.
+  await expect(byTestId(page, 'workspace.screen')).toBeVisible({ timeout: 15_000 });
+  await expect(start).toHaveCount(0);
+  expect(answered).toBe(false);
 });
