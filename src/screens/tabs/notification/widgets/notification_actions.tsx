@@ -8,8 +8,8 @@ import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { NotificationService } from '@/api/services/notification_service';
 import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
 import { Overlay } from '@/utils/overlay/overlay';
+import { showConfirmDialog } from '@/widgets/confirm_dialog';
 
-import { confirm } from './confirm_dialog';
 import { NotificationColors } from './notification_colors';
 
 export type NotificationAction = 'markAllAsRead' | 'clearAll';
@@ -32,7 +32,7 @@ const ACTIONS: Record<NotificationAction, { title: string; text: string; call: (
 /** Confirms, then calls; a success refreshes the list, a failure says so in a toast. */
 export async function handleNotificationAction(action: NotificationAction, onRefresh: () => void | Promise<void>): Promise<void> {
   const { title, text, call, failure } = ACTIONS[action];
-  if (!(await confirm(title, text))) return;
+  if (!(await showConfirmDialog({ title, text }))) return;
   try {
     await call();
   } catch (error) {
