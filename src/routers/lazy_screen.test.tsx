@@ -17,6 +17,8 @@ function Shell({ children }: { children: React.ReactNode }) {
 
 describe('a lazily loaded screen', () => {
   test('a failed load shows the failure with 重试 inside the shell, and 重试 loads it again', async () => {
+    // React reports the caught failure on the console.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let reachable = false;
     const load = jest.fn(async () => {
       if (!reachable) throw new Error('Loading chunk failed');
