@@ -1,4 +1,4 @@
-import { Stack, router as expoRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 
 import { lazyScreen } from '@/routers/lazy_screen';
@@ -16,9 +16,7 @@ export default function Route() {
       <ScanPage
         onClose={(result) => {
           finishScan(result);
-          // Opened straight from the address bar there is nothing underneath to go back to.
-          if (expoRouter.canGoBack()) router.pop();
-          else router.go('/workspace');
+          router.pop();
         }}
       />
     </>

@@ -72,6 +72,29 @@ export function deferSharedChunk(outDir) {
   }
 }
 
+// Removed by src/routers/start_screen.web.ts once the app has drawn its root.
+const START_SCREEN_ID = 'orvo-start';
+
+/**
+ * The page shows the start screen (the name and a spinner) from its first paint, while the
+ * scripts load and start-up waits for the profile, instead of a white page.
+ */
+export function insertStartScreen(outDir) {
+  const screen =
+    `<div id="${START_SCREEN_ID}" role="progressbar" aria-label="正在启动" style="position:fixed;inset:0;z-index:10;` +
+    'display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;background:#FFFFFF;' +
+    'font-family:sans-serif">' +
+    '<style>@keyframes orvo-spin{to{transform:rotate(360deg)}}</style>' +
+    '<div style="font-size:28px;font-weight:700;color:#4646F3;letter-spacing:2px">澄帆云</div>' +
+    '<div style="width:28px;height:28px;border:3px solid rgba(70,70,243,0.2);border-top-color:#4646F3;' +
+    'border-radius:50%;animation:orvo-spin 0.8s linear infinite"></div></div>';
+  for (const file of htmlFiles(outDir)) {
+    const html = fs.readFileSync(file, 'utf8');
+    if (html.includes(`id="${START_SCREEN_ID}"`)) continue;
+    fs.writeFileSync(file, html.replace('<body>', `<body>${screen}`));
+  }
+}
+
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
@@ -184,6 +207,7 @@ function finish(outDir, { settings, fingerprint }) {
   verifyBundle(outDir, Object.fromEntries(Object.entries(expected).filter(([, value]) => value != null)));
   deferSharedChunk(outDir);
   hintStartScripts(outDir);
+  insertStartScreen(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ fingerprint }));
 }
 

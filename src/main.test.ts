@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { http } from '@/api/http_client';
 import { setAppCookie } from '@/api/services/user_service';
 import { resetAppConfigForTests } from '@/config/app_config';
@@ -9,6 +11,7 @@ import { initSessionFor, sendJson, startTestServer, type TestServer } from '../t
 
 import { startup } from './main';
 
+
 const company = {
   address: 'a', city: 'c', code: 'CF1', contact_name: 'n', email: 'e', id: 'c1', industry: 1, industry_name: 'i',
   logo: '', name: '澄帆科技有限公司', phone: 'p', post_code: 'pc', province: 'pr', scale: 1, scale_name: 's', tel: 't',
@@ -19,17 +22,20 @@ const user = { id: 1, name: '演示用户', gender: 1 };
 let server: TestServer;
 let profileAnswer: [number, unknown];
 let companyAnswer: [number, unknown];
+// While set, the profile answer waits for it.
+let profileHeld: Promise<void> | undefined;
 
 beforeAll(async () => {
   server = await startTestServer((request, response) => {
     const [status, body] = request.url === '/user/profile' ? profileAnswer : companyAnswer;
-    sendJson(response, status, body);
+    if (request.url === '/user/profile' && profileHeld != null) void profileHeld.then(() => sendJson(response, status, body));
+    else sendJson(response, status, body);
   });
 });
 
 afterAll(() => server.close());
 
-async function startWith(token: string | null) {
+async function startWith(token: string | null, wait?: number) {
   files.clear();
   server.requests.length = 0;
   if (token != null) {
@@ -40,10 +46,26 @@ async function startWith(token: string | null) {
   router.resetForTests();
   http.resetForTests();
   buildSettings.apiBaseDev = server.url;
-  return startup();
+  return startup(wait);
 }
 
 describe('start-up', () => {
+  test('a slow profile answer holds the start screen only as long as the wait; the late answer fills the holder', async () => {
+    profileAnswer = [200, { code: 0, status: 200, message: 'ok', data: user }];
+    companyAnswer = [200, { code: 0, status: 200, message: 'ok', data: { company, member } }];
+    let release = () => undefined as void;
+    profileHeld = new Promise((resolve) => (release = resolve));
+    try {
+      const holder = await startWith('tok', 50);
+      expect(holder.userProfile?.user).toBeUndefined();
+      release();
+      await waitFor(() => expect(holder.userProfile).toMatchObject({ user: { id: '1' }, company: { id: 'c1' } }));
+      holder.dispose();
+    } finally {
+      profileHeld = undefined;
+    }
+  });
+
   test('without a token it chooses sign-in and the holder has nothing', async () => {
     profileAnswer = [401, { code: 401, status: 401, message: '请先登录' }];
     const holder = await startWith(null);

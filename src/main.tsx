@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { Stack, ThemeProvider, DarkTheme, DefaultTheme, usePathname, useRootNavigationState } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,14 +9,17 @@ import { OrganizationService } from '@/api/services/organization_service';
 import { UserService } from '@/api/services/user_service';
 import { AppConfig } from '@/config/app_config';
 import type { CompanyInfo } from '@/models/organization/company';
-import type { UserInfo } from '@/models/user/user_profile';
+import type { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { openCompanyChannel } from '@/providers/company_channel';
 import { refreshCurrentCompany, syncCompanyAcrossCopies } from '@/providers/company_sync';
 import { UserProfileProvider, UserProfileScope } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
+import { hideStartScreen } from '@/routers/start_screen';
+import { Palette } from '@/theme/palette';
 import { BRAND_COLOR, darkTheme, lightTheme } from '@/theme/theme';
 import { OverlayDialogs, OverlayTopLayer } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
+import { Log } from '@/utils/log';
 
 async function loadStartupProfile(): Promise<{ user?: UserInfo; companyInfo?: CompanyInfo }> {
   let user: UserInfo | undefined;
@@ -33,13 +36,39 @@ async function loadStartupProfile(): Promise<{ user?: UserInfo; companyInfo?: Co
   }
 }
 
-/** The start-up sequence; every step waits for the one before. */
-export async function startup(): Promise<UserProfileProvider> {
+type StartupProfile = Awaited<ReturnType<typeof loadStartupProfile>>;
+
+function profileOf({ user, companyInfo }: StartupProfile): UserProfile {
+  return { user, company: companyInfo?.company, member: companyInfo?.member };
+}
+
+/** How long the start screen waits for the person and company before the app is shown anyway. */
+export const STARTUP_WAIT_MS = 8000;
+
+/**
+ * The start-up sequence; every step waits for the one before. A slow service holds the start
+ * screen for at most `wait`: the app then starts without the person, and the answers fill the
+ * holder when they come (or the error hook leads to sign-in).
+ */
+export async function startup(wait = STARTUP_WAIT_MS): Promise<UserProfileProvider> {
   await AppConfig.init();
   await http.init();
   overlayStore.setToastDefaults({ alignY: 0.85, fadeMs: 200, durationMs: 2000, gapMs: 100 });
-  const { user, companyInfo } = await loadStartupProfile();
-  return new UserProfileProvider({ user, company: companyInfo?.company, member: companyInfo?.member });
+  const loads = loadStartupProfile();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), wait);
+  });
+  const loaded = await Promise.race([loads, waited]);
+  clearTimeout(timer);
+  if (loaded != null) return new UserProfileProvider(profileOf(loaded));
+  Log.info(`启动等待超过 ${wait} ms，先显示应用`);
+  const holder = new UserProfileProvider({});
+  void loads.then((late) => {
+    // Someone may have signed in meanwhile; what they entered wins over the late answer.
+    if (holder.userProfile?.user == null && late.user != null) holder.setUserProfile(profileOf(late));
+  });
+  return holder;
 }
 
 let started: Promise<UserProfileProvider> | undefined;
@@ -57,6 +86,9 @@ function NavigatorReady() {
   const ready = state?.key != null;
   const [reported, setReported] = useState(false);
   useEffect(() => {
+    router.onLocationShown(pathname);
+  }, [pathname]);
+  useEffect(() => {
     if (!ready || reported) return;
     setReported(true);
     router.onNavigatorMounted(pathname);
@@ -73,11 +105,15 @@ export function OrvoApp() {
   const scheme = useColorScheme();
 
   useEffect(() => {
-    startOnce().then(setHolder, (error: Error) => setFailure(error));
+    startOnce().then(setHolder, (error: Error) => {
+      hideStartScreen();
+      setFailure(error);
+    });
   }, []);
 
   useEffect(() => {
     if (holder == null) return undefined;
+    hideStartScreen();
     http.onCompanyChanged = () => void refreshCurrentCompany(holder);
     const stopSync = syncCompanyAcrossCopies(holder, openCompanyChannel());
     return () => {
@@ -88,7 +124,7 @@ export function OrvoApp() {
   }, [holder]);
 
   if (failure != null) throw failure;
-  if (holder == null) return null;
+  if (holder == null) return <StartScreen />;
 
   const isDark = scheme === 'dark';
   const paperTheme = isDark ? darkTheme : lightTheme;
@@ -111,6 +147,18 @@ export function OrvoApp() {
   );
 }
 
+/** The name and a spinner while start-up runs (the browser's page draws its own copy first). */
+function StartScreen() {
+  return (
+    <View style={styles.start} accessibilityRole="progressbar" accessibilityLabel="正在启动" testID="start_screen">
+      <Text style={styles.startName}>澄帆云</Text>
+      <ActivityIndicator color={BRAND_COLOR} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  start: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: Palette.white },
+  startName: { fontSize: 28, fontWeight: '700', color: BRAND_COLOR, letterSpacing: 2 },
 });

@@ -5,6 +5,7 @@ import { AppConfig } from '@/config/app_config';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
+import { ToastUtils } from '@/utils/toast_utils';
 
 import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../test/test_helper';
 import { files } from '../../test/memory_file_system';
@@ -126,6 +127,30 @@ describe('error hook', () => {
     } finally {
       holder.dispose();
     }
+  });
+
+  test('one ended session, one message: the calls it had in flight lead to sign-in once, and its dialogs and mask close', async () => {
+    await setAppCookie('token-1');
+    const go = jest.spyOn(router, 'go');
+    const showError = jest.spyOn(ToastUtils, 'showError');
+    let dialogClosed = false;
+    void overlayStore.showDialog(() => null).then(() => (dialogClosed = true));
+    overlayStore.showLoading('正在保存...');
+    answer = (r) => sendJson(r, 401, { code: 401, status: 401 });
+
+    const results = await Promise.allSettled([http.get('/a'), http.get('/b'), http.get('/c')]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(go.mock.calls).toEqual([['/sign-in']]);
+    expect(showError).toHaveBeenCalledTimes(1);
+    expect(overlayStore.getState().dialogs).toEqual([]);
+    expect(overlayStore.getState().loading).toBeNull();
+    expect(dialogClosed).toBe(true);
+
+    // A new session that ends is reported again.
+    await setAppCookie('token-2');
+    await expect(http.get('/d')).rejects.toBeTruthy();
+    expect(go).toHaveBeenCalledTimes(2);
+    expect(showError).toHaveBeenCalledTimes(2);
   });
 
   test('a refusal other than 401 leaves the company in the holder', async () => {

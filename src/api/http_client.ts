@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
+import { overlayStore } from '@/utils/overlay/overlay_store';
 import { NETWORK_ERROR, ToastUtils } from '@/utils/toast_utils';
 import { Log } from '@/utils/log';
 
@@ -52,6 +53,9 @@ export class HttpClient {
   private initialised = false;
   /** Reads the current company again after the service said it changed; set once the holder exists. */
   onCompanyChanged: (() => void) | undefined;
+  // The token whose end was already reported: the other requests it had in flight fail the same
+  // way and must not send the person to sign-in and tell them again.
+  private endedToken: string | undefined;
 
   /** The HTTP client of the session; built on first use so that tests can set up config first. */
   get dio(): AxiosInstance {
@@ -100,6 +104,7 @@ export class HttpClient {
     this.client = undefined;
     this.jar = undefined;
     this.initialised = false;
+    this.endedToken = undefined;
   }
 
   get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<AxiosResponse<T>> {
@@ -147,6 +152,11 @@ export class HttpClient {
     const message = typeof body?.message === 'string' ? body.message : undefined;
 
     if (response?.status === 401 || body?.status === 401) {
+      const token = String(failure?.config?.headers?.get(TOKEN_HEADER) ?? '');
+      if (token === this.endedToken) return Promise.reject(error);
+      this.endedToken = token;
+      // What the ended session had open goes with it, and no mask is left over the sign-in form.
+      overlayStore.closeAll();
       void this.cookieJar.deleteAll().catch(() => undefined);
       // The company was chosen by the session that just ended; the next sign-in starts without one.
       UserProfileProvider.instance?.clearCompany();

@@ -8,6 +8,26 @@ let mounted = false;
 let started = false;
 let pending: string | null = null;
 let attached: AttachedValue | undefined;
+let currentPath = '/';
+
+// Where a back arrow leads when nothing lies below (a reload, an address opened in a new tab):
+// nested routes go to the route they are nested in, the others to the tab they belong to.
+const PARENTS: readonly [RegExp, string][] = [
+  [/^\/contact\/organization\/.+/, '/contact/organization'],
+  [/^\/contact\/member\/.+/, '/contact/organization'],
+  [/^\/contact\/invitation\/.+/, '/contact/invitation'],
+  [/^\/contact\/.+/, '/contact'],
+  [/^\/notification\/.+/, '/notification'],
+  [/^\/(setting|about|terms|privacy|account-security|change-password|set-password|profile-card|profile-qr-code)$/, '/profile'],
+  [/^\/(sign-up|forgot-password)$/, '/sign-in'],
+  [/^\/(webview|task|scan|sign-in-company)$/, '/workspace'],
+];
+
+/** The location a back arrow opens when there is no page below; null for a tab or "/". */
+export function parentLocation(path: string): string | null {
+  const clean = path.split(/[?#]/)[0].replace(/\/+$/, '');
+  return PARENTS.find(([pattern]) => pattern.test(clean))?.[1] ?? null;
+}
 
 function navigate(location: string, action: () => void): void {
   if (!mounted) {
@@ -38,11 +58,22 @@ export const router = {
     navigate(location, () => expoRouter.replace(location as Href));
   },
 
+  /** Back one page; with none below, to the location's parent (see `parentLocation`). */
   pop(): void {
     if (!mounted) return;
     afterDialogEntries(() => {
-      if (expoRouter.canGoBack()) expoRouter.back();
+      if (expoRouter.canGoBack()) {
+        expoRouter.back();
+        return;
+      }
+      const parent = parentLocation(currentPath);
+      if (parent != null) expoRouter.replace(parent as Href);
     });
+  },
+
+  /** The root layout reports each location it shows, so `pop` knows where it is. */
+  onLocationShown(path: string): void {
+    currentPath = path;
   },
 
   /** The value attached by the latest push, read by the screen it opened. */
@@ -82,5 +113,6 @@ export const router = {
     started = false;
     pending = null;
     attached = undefined;
+    currentPath = '/';
   },
 };

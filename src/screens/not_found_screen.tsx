@@ -4,17 +4,20 @@ import { usePathname } from 'expo-router';
 
 import { router } from '@/routers/router';
 import { Palette } from '@/theme/palette';
+import { BaseScreen } from '@/widgets/base_screen';
 
 export function NotFoundScreen() {
   const pathname = usePathname();
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>页面不存在</Text>
-      <Text style={styles.detail}>{pathname}</Text>
-      <Button mode="contained" testID="not_found.home.button" onPress={() => router.go('/')}>
-        返回首页
-      </Button>
-    </View>
+    <BaseScreen header="none" background={false}>
+      <View style={styles.page}>
+        <Text style={styles.title}>页面不存在</Text>
+        <Text style={styles.detail}>{pathname}</Text>
+        <Button mode="contained" testID="not_found.home.button" onPress={() => router.go('/')}>
+          返回首页
+        </Button>
+      </View>
+    </BaseScreen>
   );
 }
 

@@ -7,6 +7,7 @@ import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Palette } from '@/theme/palette';
+import { InShellContext } from '@/widgets/shell_context';
 
 export interface NavDestination {
   readonly label: string;
@@ -41,7 +42,9 @@ export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
   const selected = selectedDestination(pathname);
   return (
     <View style={styles.shell}>
-      <View style={styles.content}>{child}</View>
+      <View style={styles.content}>
+        <InShellContext.Provider value>{child}</InShellContext.Provider>
+      </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom, height: 60 + insets.bottom }]} role="tablist">
         {NAV_DESTINATIONS.map((destination) => {
           const isSelected = destination === selected;

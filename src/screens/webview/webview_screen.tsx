@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { WebViewPane } from './web_view_pane';
 import { useWebViewController } from './web_view_pane_contract';
@@ -24,16 +24,15 @@ export interface WebPageProps extends WebViewScreenProps {
 /** The title bar with a back arrow over a web view that loads the address signed in. */
 export function WebPage({ title, url, testID }: WebPageProps) {
   return (
-    <BaseScreen title={title} showBack testID={testID}>
+    <BaseScreen title={title} showBack background={false} testID={testID}>
       <WebPageBody url={url} />
     </BaseScreen>
   );
 }
 
 function WebPageBody({ url }: { url: string }) {
-  const top = useBaseScreenTopInset();
   const controller = useWebViewController(url);
-  return <View style={[styles.body, { paddingTop: top }]}>{controller != null ? <WebViewPane controller={controller} /> : null}</View>;
+  return <View style={styles.body}>{controller != null ? <WebViewPane controller={controller} /> : null}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -223,6 +223,12 @@ export const overlayStore = {
       .forEach((dialog) => dialog.close());
   },
 
+  /** Closes every dialog, sheet and menu and the loading mask (the session ended); toasts stay. */
+  closeAll(): void {
+    [...dialogs()].reverse().forEach((dialog) => dialog.close());
+    overlayStore.hideLoading();
+  },
+
   /** Test-only: drop every overlay and timer. */
   reset(): void {
     toastQueue.length = 0;

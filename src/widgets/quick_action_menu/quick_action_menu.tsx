@@ -1,20 +1,12 @@
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Log } from '@/utils/log';
-import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
+import { AnchoredMenu, useAnchoredMenu } from '@/widgets/anchored_menu';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { openScanPage } from './scan_result';
 
 export const SCAN_RESULT_PREFIX = '扫码结果: ';
-
-interface Anchor {
-  x: number;
-  y: number;
-  width: number;
-}
 
 /** Writes what the scanner read to the debug log; nothing else uses it yet. */
 export async function handleScan(): Promise<void> {
@@ -24,15 +16,7 @@ export async function handleScan(): Promise<void> {
 
 /** The add button of the workspace's title bar and its menu of quick actions. */
 export function QuickActionMenu() {
-  const button = useRef<View>(null);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
-
-  const open = () => {
-    button.current?.measureInWindow((x, y, width) => setAnchor({ x, y, width }));
-  };
-  const close = () => setAnchor(null);
-
-  useDismissibleLayer(anchor != null, close);
+  const { buttonRef, anchor, open, close } = useAnchoredMenu();
 
   const choose = () => {
     close();
@@ -42,7 +26,7 @@ export function QuickActionMenu() {
   return (
     <>
       <Pressable
-        ref={button}
+        ref={buttonRef}
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel="快捷操作"
@@ -52,44 +36,19 @@ export function QuickActionMenu() {
       >
         <MaterialIcons name="add-circle-outline" size={24} color="rgba(0, 0, 0, 0.45)" />
       </Pressable>
-      {anchor != null ? (
-        <Portal>
-          <QuickActionPopup anchor={anchor} onClose={close} onScan={choose} />
-        </Portal>
-      ) : null}
-    </>
-  );
-}
-
-function QuickActionPopup({ anchor, onClose, onScan }: { anchor: Anchor; onClose: () => void; onScan: () => void }) {
-  const { width } = useWindowDimensions();
-  const right = Math.max(8, width - (anchor.x + anchor.width) + 15);
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭菜单" testID="quick_action_menu.barrier" />
-      <View style={[styles.popup, { top: anchor.y + 40, right }]} testID="quick_action_menu.popup">
-        <Pressable onPress={onScan} accessibilityRole="menuitem" testID="quick_action_menu.scan" style={styles.entry}>
+      {/* 15 to the left of the button and 40 down from it. */}
+      <AnchoredMenu anchor={anchor} onClose={close} below={40} inset={15} testID="quick_action_menu.popup">
+        <Pressable onPress={choose} accessibilityRole="menuitem" testID="quick_action_menu.scan" style={styles.entry}>
           <MaterialIcons name="qr-code-scanner" size={20} color="rgba(0, 0, 0, 0.87)" />
           <Text style={styles.label}>扫一扫</Text>
         </Pressable>
-      </View>
-    </View>
+      </AnchoredMenu>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   button: { marginRight: 16 },
-  popup: {
-    position: 'absolute',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    paddingVertical: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 8,
-  },
   entry: { height: 48, paddingHorizontal: 20, paddingVertical: 12, flexDirection: 'row', alignItems: 'center' },
   label: { marginLeft: 12, fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
 });

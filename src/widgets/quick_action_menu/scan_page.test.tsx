@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { router } from '@/routers/router';
+
+import { renderWithProviders } from '../../../test/test_helper';
 
 import type { CameraScannerProps } from './camera_scanner_contract';
 import { handleScan } from './quick_action_menu';
@@ -24,7 +26,7 @@ describe('ScanPage', () => {
     ['a code without text', [[{}], [{ rawValue: 'later' }]], [undefined]],
   ])('closes once, with %s', async (_name, reports, expected) => {
     const onClose = jest.fn();
-    await render(<ScanPage onClose={onClose} />);
+    await renderWithProviders(<ScanPage onClose={onClose} />);
     await act(async () => {
       for (const codes of reports) report(codes);
     });
@@ -33,7 +35,7 @@ describe('ScanPage', () => {
 
   test('the back arrow closes without a result, and a report after it is ignored', async () => {
     const onClose = jest.fn();
-    await render(<ScanPage onClose={onClose} />);
+    await renderWithProviders(<ScanPage onClose={onClose} />);
     expect(screen.getByText('扫一扫')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('scan.back.button'));
     await act(async () => report([{ rawValue: 'abc' }]));

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindo
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { BaseScreen } from '@/widgets/base_screen';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { CameraScanner } from './camera_scanner';
@@ -28,7 +29,8 @@ export function ScanPage({ onClose }: ScanPageProps) {
   const handleDetect = (codes: ScannedCode[]) => close(codes[0]?.rawValue);
 
   return (
-    <View style={styles.page} testID="scan.page">
+    <BaseScreen header="none" background={false}>
+      <View style={styles.page} testID="scan.page">
       <CameraScanner onDetect={handleDetect} />
       <ScanLine />
       <SafeAreaView edges={['top']} style={styles.top} pointerEvents="box-none">
@@ -43,7 +45,8 @@ export function ScanPage({ onClose }: ScanPageProps) {
           </View>
         </View>
       </SafeAreaView>
-    </View>
+      </View>
+    </BaseScreen>
   );
 }
 

@@ -5,11 +5,9 @@ import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
 import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
 import { Utils } from '@/utils/utils';
-import { APP_BAR_HEIGHT } from '@/widgets/app_bar_plus';
 import { BaseScreen } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
 import { CompanyLogo } from '@/widgets/company_logo';
-import { ScreenBackground } from '@/widgets/screen_background';
 
 const BANNER_GROUND = '#EEF0FE';
 const ICON_GROUND = brandAlpha(0.1);
@@ -40,9 +38,7 @@ export function ContactScreen() {
         </Pressable>,
       ]}
     >
-      <ScreenBackground useSafeArea>
         <ContactBody />
-      </ScreenBackground>
     </BaseScreen>
   );
 }
@@ -113,7 +109,7 @@ function ContactBody() {
 
 const styles = StyleSheet.create({
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
-  body: { paddingTop: APP_BAR_HEIGHT + 8, paddingHorizontal: 16, paddingBottom: 24 },
+  body: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 24 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
-import { APP_BAR_HEIGHT } from '@/widgets/app_bar_plus';
 import { BaseScreen } from '@/widgets/base_screen';
-import { ScreenBackground } from '@/widgets/screen_background';
 
 import { SampleList, TitleTextAction, sampleCount } from './widgets/sample_list';
 
@@ -26,7 +24,6 @@ export function ExternalContactScreen({ random }: ExternalContactScreenProps) {
 
 function ExternalContactBody({ random }: ExternalContactScreenProps) {
   return (
-    <ScreenBackground useSafeArea>
       <View style={styles.body}>
         <SampleList
           count={sampleCount(random)}
@@ -36,11 +33,9 @@ function ExternalContactBody({ random }: ExternalContactScreenProps) {
           row={(index) => ({ picture: externalContactPicture(index), title: `联系人 ${index + 1}`, subtitle: '某某公司' })}
         />
       </View>
-    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  // The safe area already keeps out of the status bar; the title bar is drawn over the body.
-  body: { flex: 1, paddingTop: APP_BAR_HEIGHT },
+  body: { flex: 1 },
 });

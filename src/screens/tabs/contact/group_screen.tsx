@@ -3,9 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, 
 
 import { AppConfig } from '@/config/app_config';
 import { BRAND_COLOR } from '@/theme/theme';
-import { APP_BAR_HEIGHT } from '@/widgets/app_bar_plus';
 import { BaseScreen } from '@/widgets/base_screen';
-import { ScreenBackground } from '@/widgets/screen_background';
 
 import { SampleList, TitleTextAction, sampleCount } from './widgets/sample_list';
 
@@ -24,9 +22,7 @@ export interface MyGroupScreenProps {
 export function MyGroupScreen({ random }: MyGroupScreenProps) {
   return (
     <BaseScreen title="我的群组" showBack actions={[<TitleTextAction key="create" label="创建群组" testID="group.create.button" />]}>
-      <ScreenBackground useSafeArea>
         <GroupTabs random={random} />
-      </ScreenBackground>
     </BaseScreen>
   );
 }
@@ -93,7 +89,7 @@ function GroupTabs({ random }: MyGroupScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: APP_BAR_HEIGHT },
+  body: { flex: 1 },
   tabBar: { flexDirection: 'row', height: 44 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { fontSize: 15, paddingBottom: 8 },

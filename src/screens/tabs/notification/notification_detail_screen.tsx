@@ -6,9 +6,8 @@ import { Notification } from '@/models/notification/notification';
 import { userMessage } from '@/utils/error_text';
 import { useLoad } from '@/utils/use_load';
 import { Utils } from '@/utils/utils';
-import { AppBarPlus } from '@/widgets/app_bar_plus';
 import { Loading } from '@/widgets/loading';
-import { ScreenBackground } from '@/widgets/screen_background';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { ContentRender } from './widgets/content_render';
 import { NotificationColors } from './widgets/notification_colors';
@@ -32,8 +31,7 @@ export function NotificationDetailScreen({ id }: { id: string }) {
   const { status, data, error } = useLoad(() => fetchNotificationDetail(id), [id]);
 
   return (
-    <ScreenBackground useSafeArea>
-      <AppBarPlus title="消息详情" showBack testID="notification_detail.app_bar" />
+    <BaseScreen title="消息详情" showBack testID="notification_detail.screen">
       {status === 'loading' ? (
         <Loading padding={styles.spinner} strokeWidth={3} />
       ) : status === 'failed' || data == null ? (
@@ -45,7 +43,7 @@ export function NotificationDetailScreen({ id }: { id: string }) {
       ) : (
         <DetailBody notification={data} />
       )}
-    </ScreenBackground>
+    </BaseScreen>
   );
 }
 

@@ -15,11 +15,10 @@ import type { Notification } from '@/models/notification/notification';
 import { useCurrentCompanyId } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { dayOfMonthAsParsed } from '@/utils/date_labels';
-import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
+import { BaseScreen } from '@/widgets/base_screen';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { Loading } from '@/widgets/loading';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
-import { ScreenBackground } from '@/widgets/screen_background';
 
 import { NotificationListController } from './notification_list_controller';
 import { DateHeader, NotificationItem } from './notification_item';
@@ -119,8 +118,7 @@ export function NotificationScreen() {
 
   return (
     <BaseScreen title="消息通知" actions={[searchButton, <NotificationActions key="actions" onRefresh={handleRefresh} />]} testID="notification.screen">
-      <ScreenBackground>
-        <NotificationBody
+      <NotificationBody
           state={state}
           refreshing={refreshing}
           onFilterChanged={controller.onFilterChanged}
@@ -129,7 +127,6 @@ export function NotificationScreen() {
           onLoadMore={() => void controller.loadMore()}
           renderItem={renderItem}
         />
-      </ScreenBackground>
     </BaseScreen>
   );
 }
@@ -145,7 +142,6 @@ interface NotificationBodyProps {
 }
 
 function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScroll, onLoadMore, renderItem }: NotificationBodyProps) {
-  const top = useBaseScreenTopInset();
   const { notifications, loading, loadingMore, hasMore, filter, failure, moreFailure } = state;
   const list = (refreshControl: ReactElement<RefreshControlProps> | undefined) => {
     if (loading && !refreshing) return <Loading padding={styles.spinner} />;
@@ -191,7 +187,7 @@ function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScr
     );
   };
   return (
-    <View style={[styles.body, { paddingTop: top }]}>
+    <View style={styles.body}>
       <NotificationCategory current={filter} onChanged={(next) => void onFilterChanged(next)} />
       <View style={styles.listArea}>
         <PullToRefresh refreshing={refreshing} onRefresh={() => void onRefresh()} testID="notification.pull">

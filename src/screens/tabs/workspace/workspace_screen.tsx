@@ -3,9 +3,8 @@ import { StyleSheet, ScrollView, View } from 'react-native';
 import { AppService } from '@/api/services/app_service';
 import { useLoad } from '@/utils/use_load';
 import { QuickActionMenu } from '@/widgets/quick_action_menu/quick_action_menu';
-import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
+import { BaseScreen } from '@/widgets/base_screen';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
-import { ScreenBackground } from '@/widgets/screen_background';
 
 import { AppTabs } from './widgets/app_tabs';
 import { BannerSection } from './widgets/banner_section';
@@ -20,7 +19,6 @@ export function WorkspaceScreen() {
 }
 
 function WorkspaceBody() {
-  const top = useBaseScreenTopInset();
   const favorites = useLoad(() => AppService.getFavorites(), []);
   const categories = useLoad(() => AppService.getUsefulCategories(), []);
 
@@ -31,27 +29,25 @@ function WorkspaceBody() {
   };
 
   return (
-    <ScreenBackground>
-      <View style={[styles.page, { paddingTop: top }]}>
-        <PullToRefresh refreshing={false} onRefresh={handleRefresh} testID="workspace.pull">
-          {(refreshControl) => (
-            <ScrollView
-              style={styles.page}
-              contentContainerStyle={styles.content}
-              alwaysBounceVertical
-              refreshControl={refreshControl}
-              testID="workspace.page"
-            >
-              <View style={styles.gap16} />
-              <BannerSection />
-              <FavoriteApps load={favorites} />
-              <View style={styles.gap24} />
-              <AppTabs categories={categories} />
-            </ScrollView>
-          )}
-        </PullToRefresh>
-      </View>
-    </ScreenBackground>
+    <View style={styles.page}>
+      <PullToRefresh refreshing={false} onRefresh={handleRefresh} testID="workspace.pull">
+        {(refreshControl) => (
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+            refreshControl={refreshControl}
+            testID="workspace.page"
+          >
+            <View style={styles.gap16} />
+            <BannerSection />
+            <FavoriteApps load={favorites} />
+            <View style={styles.gap24} />
+            <AppTabs categories={categories} />
+          </ScrollView>
+        )}
+      </PullToRefresh>
+    </View>
   );
 }
 

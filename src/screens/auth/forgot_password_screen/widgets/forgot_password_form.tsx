@@ -17,7 +17,7 @@ import { runAction } from '@/utils/async_actions';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
 import { AccountHeader } from '@/widgets/auth_header';
-import { CountdownButton } from '@/widgets/countdown_button';
+import { SmsCodeRow } from '@/widgets/sms_code_row';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import { TextFieldPlus } from '@/widgets/text_field_plus';
 
@@ -31,7 +31,6 @@ export interface ForgotPasswordFields {
 }
 
 const WRONG_PHONE = '请输入正确的手机号';
-const CODE_ROW_HEIGHT = 48;
 export { PASSWORD_RULE_MESSAGE };
 
 export function ForgotPasswordForm() {
@@ -81,26 +80,14 @@ export function ForgotPasswordForm() {
         testID="forgot_password.phone.input"
       />
       <View style={styles.gap} />
-      <View style={styles.row}>
-        <TextFieldPlus
-          control={form.control}
-          name="code"
-          hint="验证码"
-          prefixIcon="verified-user"
-          size="medium"
-          validator={smsCodeValidator}
-          // As tall as the countdown button beside it.
-          minHeight={CODE_ROW_HEIGHT}
-          style={styles.code}
-          testID="forgot_password.code.input"
-        />
-        <CountdownButton
-          onRequest={handleRequestCode}
-          seconds={60}
-          height={CODE_ROW_HEIGHT}
-          testID="forgot_password.send_code.button"
-        />
-      </View>
+      <SmsCodeRow
+        control={form.control}
+        name="code"
+        validator={smsCodeValidator}
+        onRequestCode={handleRequestCode}
+        size="medium"
+        testIDPrefix="forgot_password"
+      />
       <View style={styles.gap} />
       <TextFieldPlus
         control={form.control}
@@ -140,8 +127,6 @@ export function ForgotPasswordForm() {
 const styles = StyleSheet.create({
   headerGap: { height: 48 },
   gap: { height: 16 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  code: { flex: 1, marginRight: 12 },
   mainGap: { height: 48 },
   buttonGap: { height: 16 },
 });

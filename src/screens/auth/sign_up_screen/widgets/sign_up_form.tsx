@@ -10,7 +10,7 @@ import { requestSmsCode } from '@/screens/auth/sms_code_request';
 import { withLoading } from '@/utils/async_actions';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
-import { CountdownButton } from '@/widgets/countdown_button';
+import { SmsCodeRow } from '@/widgets/sms_code_row';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import { PasswordTextField } from '@/widgets/password_text_field';
 import { TextFieldPlus } from '@/widgets/text_field_plus';
@@ -127,20 +127,14 @@ export function SignUpForm({ type, redirect }: SignUpFormProps) {
         testID="sign_up.phone.input"
       />
       <View style={styles.gap} />
-      <View style={styles.row}>
-        <TextFieldPlus
-          control={form.control}
-          name="code"
-          hint="验证码"
-          prefixIcon="verified-user"
-          keyboardType="number"
-          validator={smsCodeValidator}
-          onSubmitEditing={submit}
-          style={styles.code}
-          testID="sign_up.code.input"
-        />
-        <CountdownButton onRequest={handleRequestCode} seconds={60} height={56} testID="sign_up.send_code.button" />
-      </View>
+      <SmsCodeRow
+        control={form.control}
+        name="code"
+        validator={smsCodeValidator}
+        onRequestCode={handleRequestCode}
+        onSubmitEditing={submit}
+        testIDPrefix="sign_up"
+      />
       <View style={styles.mainGap} />
       <FullButton {...FullButtonLooks.main} text="注  册" onPressed={submit} testID="sign_up.submit.button" />
       <View style={styles.buttonGap} />
@@ -156,8 +150,6 @@ export function SignUpForm({ type, redirect }: SignUpFormProps) {
 
 const styles = StyleSheet.create({
   gap: { height: 16 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  code: { flex: 1, marginRight: 12 },
   mainGap: { height: 48 },
   buttonGap: { height: 16 },
 });

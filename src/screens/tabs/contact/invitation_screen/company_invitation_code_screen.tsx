@@ -10,6 +10,7 @@ import { useMountedRef } from '@/utils/screen_handle';
 import { Empty } from '@/widgets/empty';
 import { Loading } from '@/widgets/loading';
 import { errorText } from '@/utils/error_text';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { copyText } from './copy_text';
 import {
@@ -20,7 +21,7 @@ import {
 } from './invitation_texts';
 import { FETCH_FAILED_TEXT, useLatestInvitation } from './use_latest_invitation';
 import { ExpiryInfo } from './widgets/expiry_info';
-import { ActionBar, ActionButton, CardHeader, InvitationCard, InvitationPage, invitationStyles } from './widgets/invitation_layout';
+import { ActionBar, ActionButton, CardHeader, InvitationCard, invitationStyles } from './widgets/invitation_layout';
 import { shareInvitation } from './widgets/share_sheet';
 
 export function CompanyInvitationCodeScreen() {
@@ -47,14 +48,14 @@ export function CompanyInvitationCodeScreen() {
   };
 
   return (
-    <InvitationPage title="企业邀请码" testID="invitation_code.screen">
+    <BaseScreen showBack title="企业邀请码" testID="invitation_code.screen">
       <InvitationCard testID="invitation_code.card">
         <Header />
         <InviteCodeCard invitation={invitation} loading={loading} />
         <ExpiryInfo invitation={invitation} onReset={fetchInvitation} kind="邀请码" />
       </InvitationCard>
       {loading ? null : <ActionButtons onCopy={() => void handleCopy()} onShare={() => void handleShare()} />}
-    </InvitationPage>
+    </BaseScreen>
   );
 }
 

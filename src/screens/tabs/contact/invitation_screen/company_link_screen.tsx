@@ -11,13 +11,14 @@ import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
 import { errorText } from '@/utils/error_text';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { copyText } from './copy_text';
 import { INVITATION_LOCATIONS } from './invitation_locations';
 import { NO_COMPANY_NAME, currentCompanyName, invitationUrl, linkInvitationText, linkShareContent } from './invitation_texts';
 import { FETCH_FAILED_TEXT, useLatestInvitation } from './use_latest_invitation';
 import { ExpiryInfo } from './widgets/expiry_info';
-import { ActionBar, ActionButton, CardHeader, InvitationCard, InvitationPage, invitationStyles } from './widgets/invitation_layout';
+import { ActionBar, ActionButton, CardHeader, InvitationCard, invitationStyles } from './widgets/invitation_layout';
 import { shareInvitation } from './widgets/share_sheet';
 
 export function CompanyLinkScreen() {
@@ -54,7 +55,7 @@ export function CompanyLinkScreen() {
   );
 
   return (
-    <InvitationPage title="企业链接" actions={[qrAction]} testID="invitation_link.screen">
+    <BaseScreen showBack title="企业链接" actions={[qrAction]} testID="invitation_link.screen">
       <InvitationCard testID="invitation_link.card">
         <LinkCard invitation={invitation} loading={loading} companyName={companyName} onReset={fetchInvitation} />
       </InvitationCard>
@@ -64,7 +65,7 @@ export function CompanyLinkScreen() {
           onShare={invitation != null ? () => void handleShare(invitation) : undefined}
         />
       )}
-    </InvitationPage>
+    </BaseScreen>
   );
 }
 

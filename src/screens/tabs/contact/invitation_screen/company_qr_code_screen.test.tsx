@@ -18,12 +18,13 @@ jest.mock('@/utils/capture_utils', () => ({
 
 const INVITATION = { code: 'AB12CD34EF56', invited_number: 0, expired_at: '2026-12-31 23:59:59' };
 let failLatest = false;
+let code = INVITATION.code;
 let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer((_request, response) => {
     if (failLatest) return sendJson(response, 500, { code: 1, status: 500, message: '服务繁忙' });
-    sendJson(response, 200, { code: 0, status: 200, message: '', data: INVITATION });
+    sendJson(response, 200, { code: 0, status: 200, message: '', data: { ...INVITATION, code } });
   });
   await initSessionFor(server.url);
   router.onNavigatorMounted('/');
@@ -33,6 +34,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   failLatest = false;
+  code = INVITATION.code;
   jest.mocked(captureViewAsPng).mockClear();
   jest.mocked(saveImageToGallery).mockClear();
   jest.spyOn(Overlay, 'showToast');
@@ -99,6 +101,15 @@ describe('CompanyQrCodeScreen', () => {
     expect(screen.queryByTestId('invite_card', { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(screen.getByTestId('invitation_qrcode.save.button'));
     await waitFor(() => expect(toasts()).toEqual([['保存失败: 暂无邀请信息', undefined]]));
+    expect(captureViewAsPng).not.toHaveBeenCalled();
+  });
+
+  test('a code too long for a QR code shows a message in its place, and saving says why it cannot', async () => {
+    code = 'A'.repeat(5000);
+    await open();
+    expect(screen.getByTestId('invitation.qr.too_long')).toHaveTextContent('内容过长，无法生成二维码');
+    await fireEvent.press(screen.getByTestId('invitation_qrcode.save.button'));
+    await waitFor(() => expect(toasts()).toEqual([['保存失败: 内容过长，无法生成二维码', undefined]]));
     expect(captureViewAsPng).not.toHaveBeenCalled();
   });
 

@@ -8,16 +8,18 @@ import { router } from '@/routers/router';
 import { errorText } from '@/utils/error_text';
 import { Overlay } from '@/utils/overlay/overlay';
 import { savePicture } from '@/utils/save_picture';
+import { QR_TOO_LONG_TEXT } from '@/utils/qr_capacity';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { INVITATION_LOCATIONS } from './invitation_locations';
 import { NO_COMPANY_NAME, currentCompanyName } from './invitation_texts';
 import { FETCH_FAILED_TEXT, useLatestInvitation } from './use_latest_invitation';
 import { CustomInviteCard } from './widgets/custom_invite_card';
 import { ExpiryInfo } from './widgets/expiry_info';
-import { ActionBar, ActionButton, CardHeader, InvitationCard, InvitationPage, invitationStyles } from './widgets/invitation_layout';
-import { InvitationQrCode } from './widgets/invitation_qr_code';
+import { ActionBar, ActionButton, CardHeader, InvitationCard, invitationStyles } from './widgets/invitation_layout';
+import { InvitationQrCode, invitationQrFits } from './widgets/invitation_qr_code';
 import { SnackBar, useSnackBar } from './widgets/snack_bar';
 
 const SHARE_HINT_TEXT = '二维码已保存至相册，快分享给你的朋友吧';
@@ -35,6 +37,7 @@ export function CompanyQrCodeScreen() {
       {
         view: () => {
           if (invitation == null || cardRef.current == null) throw new Error('暂无邀请信息');
+          if (!invitationQrFits(invitation.code)) throw new Error(QR_TOO_LONG_TEXT);
           return cardRef.current;
         },
         fileName: `invitation-${invitation?.code ?? 'qrcode'}.png`,
@@ -60,7 +63,7 @@ export function CompanyQrCodeScreen() {
   );
 
   return (
-    <InvitationPage title="企业二维码" actions={[linkAction]} testID="invitation_qrcode.screen">
+    <BaseScreen showBack title="企业二维码" actions={[linkAction]} testID="invitation_qrcode.screen">
       {loading ? (
         <Loading padding={styles.loading} />
       ) : (
@@ -76,7 +79,7 @@ export function CompanyQrCodeScreen() {
         </>
       )}
       <SnackBar message={snackBar.message} />
-    </InvitationPage>
+    </BaseScreen>
   );
 }
 

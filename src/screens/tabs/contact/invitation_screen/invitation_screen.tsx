@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { router } from '@/routers/router';
 import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
 import { Cell, CellGroup } from '@/widgets/cell';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { INVITATION_LOCATIONS } from './invitation_locations';
-import { InvitationPage } from './widgets/invitation_layout';
 
 export function InvitationScreen() {
   return (
-    <InvitationPage title="邀请成员" testID="invitation.screen">
+    <BaseScreen showBack title="邀请成员" testID="invitation.screen">
       <ScrollView contentContainerStyle={styles.content}>
         <CellGroup>
           <Cell
@@ -44,7 +44,7 @@ export function InvitationScreen() {
           />
         </CellGroup>
       </ScrollView>
-    </InvitationPage>
+    </BaseScreen>
   );
 }
 

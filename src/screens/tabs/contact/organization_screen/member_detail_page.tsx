@@ -5,11 +5,10 @@ import { ContactService } from '@/api/services/contact_service';
 import type { Member } from '@/models/contact/contact';
 import { userMessage } from '@/utils/error_text';
 import { useLoad } from '@/utils/use_load';
-import { AppBarPlus } from '@/widgets/app_bar_plus';
 import { Empty } from '@/widgets/empty';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { Loading } from '@/widgets/loading';
-import { ScreenBackground } from '@/widgets/screen_background';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { MemberDetailScreen } from './member_detail_screen';
 
@@ -36,8 +35,7 @@ export function MemberDetailPage({ memberId, initialMember }: MemberDetailPagePr
 
   if (status === 'done' && data != null) return <MemberDetailScreen member={data} />;
   return (
-    <ScreenBackground useSafeArea>
-      <AppBarPlus showBack />
+    <BaseScreen showBack>
       <View style={styles.centre}>
         {status === 'loading' ? <Loading padding={styles.loading} /> : null}
         {status === 'done' ? <Empty message="找不到该成员" /> : null}
@@ -45,7 +43,7 @@ export function MemberDetailPage({ memberId, initialMember }: MemberDetailPagePr
           <ErrorRetryView message={`加载成员信息失败: ${userMessage(error)}`} onRetry={() => void reload()} testID="member_detail" />
         ) : null}
       </View>
-    </ScreenBackground>
+    </BaseScreen>
   );
 }
 

@@ -3,9 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Member } from '@/models/contact/contact';
 import { UserAvatar, avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
-import { AppBarPlus } from '@/widgets/app_bar_plus';
+import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
-import { ScreenBackground } from '@/widgets/screen_background';
 
 const HEADER_BG = require('../../../../../assets/images/profile_header_bg.png');
 const HEADER_HEIGHT = 220;
@@ -18,14 +17,20 @@ export interface MemberDetailScreenProps {
 
 /** The member's card: avatar, display name and the departments, as the directory gave them. */
 export function MemberDetailScreen({ member }: MemberDetailScreenProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <ScreenBackground>
+    <BaseScreen header="picture" showBack>
+      <MemberCard member={member} />
+    </BaseScreen>
+  );
+}
+
+function MemberCard({ member }: MemberDetailScreenProps) {
+  const insets = useSafeAreaInsets();
+  const top = useBaseScreenTopInset();
+  return (
+    <>
       <Image source={HEADER_BG} resizeMode="cover" style={[styles.header, { height: HEADER_HEIGHT + insets.top }]} />
-      <View style={{ paddingTop: insets.top }}>
-        <AppBarPlus showBack light />
-      </View>
-      <ScrollView contentContainerStyle={styles.scroll} testID="member_detail.screen">
+      <ScrollView contentContainerStyle={[styles.scroll, { paddingTop: top + 90 }]} testID="member_detail.screen">
         <View style={styles.card}>
           <View style={styles.avatar}>
             <UserAvatar avatarUrl={member.user.avatar} text={avatarLetters(member.name)} size={AVATAR_SIZE} testID="member_detail.avatar" />
@@ -47,13 +52,13 @@ export function MemberDetailScreen({ member }: MemberDetailScreenProps) {
           ))}
         </CellGroup>
       </ScrollView>
-    </ScreenBackground>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
-  scroll: { paddingHorizontal: 16, paddingTop: 90, paddingBottom: 24 },
+  scroll: { paddingHorizontal: 16, paddingBottom: 24 },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-end',

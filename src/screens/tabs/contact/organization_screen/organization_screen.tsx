@@ -9,11 +9,10 @@ import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { userMessage } from '@/utils/error_text';
 import { useLoad } from '@/utils/use_load';
-import { AppBarPlus } from '@/widgets/app_bar_plus';
 import { Empty } from '@/widgets/empty';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { Loading } from '@/widgets/loading';
-import { ScreenBackground } from '@/widgets/screen_background';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { departmentLocation, memberAttachment, memberLocation } from './organization_locations';
 import { computeLevel, memberCounts } from './organization_level';
@@ -113,8 +112,7 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
   }
 
   return (
-    <ScreenBackground useSafeArea>
-      <AppBarPlus
+    <BaseScreen
         title={companyName ?? '组织架构'}
         showBack
         actions={[
@@ -130,10 +128,10 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
             <MaterialIcons name="person-add-alt" size={24} color="rgba(0, 0, 0, 0.87)" />
           </Pressable>,
         ]}
-      />
+    >
       <NavigationPath departmentId={departmentId} departmentName={departmentName} />
       <View style={styles.content}>{content}</View>
-    </ScreenBackground>
+    </BaseScreen>
   );
 }
 

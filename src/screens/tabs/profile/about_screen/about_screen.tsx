@@ -6,8 +6,8 @@ import { router } from '@/routers/router';
 import { runAction } from '@/utils/async_actions';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Cell, CellGroup } from '@/widgets/cell';
+import { BaseScreen } from '@/widgets/base_screen';
 
-import { PlainPage } from '../plain_page';
 
 import { APP_UPDATE_SERVICE, ServiceLocator, type AppUpdateService } from './service_locator';
 
@@ -31,7 +31,7 @@ export async function checkUpdate(isShown: () => boolean): Promise<void> {
 export function AboutScreen() {
   const mounted = useMountedRef();
   return (
-    <PlainPage title="关于澄帆云" testID="about_screen">
+    <BaseScreen showBack title="关于澄帆云" testID="about_screen">
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
         <View style={styles.header}>
           <Image source={{ uri: `${AppConfig.cdnBase}/shared/imgs/logo.png` }} style={styles.logo} resizeMode="contain" />
@@ -47,7 +47,7 @@ export function AboutScreen() {
         </CellGroup>
       </ScrollView>
       <Text style={styles.icp} testID="about.icp">{`ICP备案号：${AppConfig.icp}`}</Text>
-    </PlainPage>
+    </BaseScreen>
   );
 }
 

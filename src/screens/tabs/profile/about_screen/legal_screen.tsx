@@ -1,13 +1,12 @@
 import { AppConfig } from '@/config/app_config';
-
-import { PlainPage } from '../plain_page';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { LegalPageView } from './legal_page_view';
 
 export function LegalScreen({ title, file, testID }: { title: string; file: string; testID: string }) {
   return (
-    <PlainPage title={title} testID={testID}>
+    <BaseScreen showBack title={title} testID={testID}>
       <LegalPageView url={`${AppConfig.cdnBase}/shared/html/${file}`} testID={`${testID}.page`} />
-    </PlainPage>
+    </BaseScreen>
   );
 }

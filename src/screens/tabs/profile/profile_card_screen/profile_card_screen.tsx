@@ -6,9 +6,8 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
 import { useScreenHandle } from '@/utils/screen_handle';
-import { AppBarPlus } from '@/widgets/app_bar_plus';
+import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
-import { ScreenBackground } from '@/widgets/screen_background';
 
 import { AvatarEditor } from '../profile_screen/widgets/avatar_editor';
 import { PROFILE_HEADER_BG } from '../profile_screen/widgets/profile_header';
@@ -21,9 +20,18 @@ const AVATAR_SIZE = 96;
 const GREY = '#9E9E9E';
 
 export function ProfileCardScreen() {
+  return (
+    <BaseScreen header="picture" showBack>
+      <ProfileCardBody />
+    </BaseScreen>
+  );
+}
+
+function ProfileCardBody() {
   const profile = useFilledUserProfile();
   const screen = useScreenHandle();
   const insets = useSafeAreaInsets();
+  const top = useBaseScreenTopInset();
   const user = profile?.user;
   const name = user?.name ?? '';
   const signature = user?.signature ?? '';
@@ -36,10 +44,9 @@ export function ProfileCardScreen() {
   };
 
   return (
-    <ScreenBackground>
+    <>
       <Image source={PROFILE_HEADER_BG} resizeMode="cover" style={[styles.headerPicture, { height: HEADER_HEIGHT + insets.top }]} />
-      <View style={[styles.page, { paddingTop: insets.top }]} testID="profile_card_screen">
-        <AppBarPlus showBack light />
+      <View style={[styles.page, { paddingTop: top }]} testID="profile_card_screen">
         <View style={styles.cardSlot}>
           <View style={styles.infoCard} testID="profile_card.info">
             <View style={styles.nameRow}>
@@ -68,7 +75,7 @@ export function ProfileCardScreen() {
             </View>
           </View>
         </View>
-        <ScrollView style={styles.fill} contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
           <Text style={styles.heading} numberOfLines={1} testID="profile_card.heading">
             {companyName ?? ''}
           </Text>
@@ -93,7 +100,7 @@ export function ProfileCardScreen() {
           </CellGroup>
         </ScrollView>
       </View>
-    </ScreenBackground>
+    </>
   );
 }
 
@@ -117,7 +124,7 @@ const styles = StyleSheet.create({
   signatureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 4 },
   signature: { flexShrink: 1, fontSize: 14, color: '#BDBDBD' },
   avatar: { position: 'absolute', left: 16, top: -AVATAR_SIZE / 2 },
-  list: { paddingHorizontal: 12, paddingTop: 16 },
+  list: { paddingHorizontal: 12, paddingTop: 16, paddingBottom: 16 },
   heading: { fontSize: 14, color: GREY, marginBottom: 8, marginLeft: 4, minHeight: 18 },
   value: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
   gap: { height: 12 },

@@ -35,6 +35,12 @@ describe('ProfileQrCodeScreen', () => {
     expect(screen.getByTestId('profile_qr.name')).toHaveTextContent(shown);
   });
 
+  test('an identifier too long for a QR code shows a message in its place instead of crashing', async () => {
+    const given = person('演示用户');
+    await renderWithProviders(<ProfileQrCodeScreen />, { ...given, user: { ...given.user!, id: '9'.repeat(3000) } });
+    expect(screen.getByTestId('profile_qr.too_long')).toHaveTextContent('内容过长，无法生成二维码');
+  });
+
   test('a user with a picture shows it instead of letters', async () => {
     await renderWithProviders(<ProfileQrCodeScreen />, person('演示用户', 'http://cdn.example/a.png'));
     expect(screen.getByTestId('profile_qr.avatar.image').props.source).toEqual({ uri: 'http://cdn.example/a.png' });

@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { AppConfig } from '@/config/app_config';
@@ -11,9 +10,9 @@ import type { UserInfo } from '@/models/user/user_profile';
 import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
 import { savePicture } from '@/utils/save_picture';
+import { QR_TOO_LONG_TEXT, fitsInQrCode } from '@/utils/qr_capacity';
 import { useMountedRef } from '@/utils/screen_handle';
-import { AppBarPlus } from '@/widgets/app_bar_plus';
-import { ScreenBackground } from '@/widgets/screen_background';
+import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 
 import { avatarLetters } from '../profile_screen/widgets/user_avatar';
 
@@ -32,11 +31,19 @@ export function personalQrContent(user: UserInfo | undefined): string {
 }
 
 export function ProfileQrCodeScreen() {
+  return (
+    <BaseScreen title="我的二维码" header="picture" showBack>
+      <ProfileQrCard />
+    </BaseScreen>
+  );
+}
+
+function ProfileQrCard() {
   const mounted = useMountedRef();
   const profile = useFilledUserProfile();
   const user = profile?.user;
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const top = useBaseScreenTopInset();
   const cardRef = useRef<View>(null);
 
   // The person is told to check the permission; the failure's own text is only logged.
@@ -52,27 +59,30 @@ export function ProfileQrCodeScreen() {
     );
 
   return (
-    <ScreenBackground>
+    <>
       <Image source={HEADER_BG} resizeMode="cover" style={[styles.headerBg, { height: height * 0.4 }]} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
-        <View style={styles.bar}>
-          <AppBarPlus title="我的二维码" showBack light testID="profile_qr.app_bar" />
-        </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: top }]}>
         <View style={styles.cardMargin}>
           <View ref={cardRef} collapsable={false} style={styles.card} testID="profile_qr.card">
             <PersonRow user={user} />
             <View style={styles.qrBox}>
-              <QRCode
-                value={personalQrContent(user)}
-                size={QR_SIZE}
-                ecl={PERSONAL_QR_ECL}
-                quietZone={10}
-                color="#000000"
-                backgroundColor="#FFFFFF"
-                logo={{ uri: `${AppConfig.cdnBase}/shared/imgs/logo_icon.png` }}
-                logoSize={48}
-                logoMargin={0}
-              />
+              {fitsInQrCode(personalQrContent(user), PERSONAL_QR_ECL) ? (
+                <QRCode
+                  value={personalQrContent(user)}
+                  size={QR_SIZE}
+                  ecl={PERSONAL_QR_ECL}
+                  quietZone={10}
+                  color="#000000"
+                  backgroundColor="#FFFFFF"
+                  logo={{ uri: `${AppConfig.cdnBase}/shared/imgs/logo_icon.png` }}
+                  logoSize={48}
+                  logoMargin={0}
+                />
+              ) : (
+                <Text style={[styles.hint, styles.tooLong]} testID="profile_qr.too_long">
+                  {QR_TOO_LONG_TEXT}
+                </Text>
+              )}
             </View>
             <Text style={styles.hint}>扫描二维码，添加我为好友</Text>
           </View>
@@ -83,7 +93,7 @@ export function ProfileQrCodeScreen() {
           <ActionTile label="分享" icon="share" testID="profile_qr.share.button" />
         </View>
       </ScrollView>
-    </ScreenBackground>
+    </>
   );
 }
 
@@ -134,8 +144,7 @@ function ActionTile({ label, icon, onPress, testID }: ActionTileProps) {
 
 const styles = StyleSheet.create({
   headerBg: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
-  content: { alignItems: 'center' },
-  bar: { alignSelf: 'stretch' },
+  content: { alignItems: 'center', paddingBottom: 16 },
   cardMargin: { margin: 16, marginTop: 16 },
   card: {
     width: CARD_WIDTH,
@@ -152,6 +161,7 @@ const styles = StyleSheet.create({
   avatarLetters: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
   name: { flexShrink: 1, marginLeft: 12, marginBottom: 2, fontSize: 20, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },
   qrBox: { marginTop: 16, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  tooLong: { width: QR_SIZE, paddingVertical: QR_SIZE / 2 - 10, textAlign: 'center' },
   hint: { fontSize: 14, fontWeight: '500', color: 'rgba(0, 0, 0, 0.38)' },
   actions: { flexDirection: 'row', gap: 12, width: '100%', maxWidth: CARD_WIDTH },
   tile: {

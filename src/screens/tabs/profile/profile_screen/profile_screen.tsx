@@ -6,7 +6,7 @@ import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
 import { Utils } from '@/utils/utils';
 import { Cell, CellGroup } from '@/widgets/cell';
-import { ScreenBackground } from '@/widgets/screen_background';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { ProfileFooter } from './widgets/profile_footer';
 import { ProfileHeader } from './widgets/profile_header';
@@ -16,7 +16,7 @@ const ICON_COLOR = BRAND_COLOR;
 export function ProfileScreen() {
   const profile = useFilledUserProfile();
   return (
-    <ScreenBackground>
+    <BaseScreen header="none">
       <View style={styles.page} testID="profile_screen">
         <ProfileHeader profile={profile} />
         <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
@@ -55,7 +55,7 @@ export function ProfileScreen() {
         </ScrollView>
         <ProfileFooter />
       </View>
-    </ScreenBackground>
+    </BaseScreen>
   );
 }
 

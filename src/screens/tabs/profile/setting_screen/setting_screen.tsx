@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { router } from '@/routers/router';
 import { Cell, CellGroup } from '@/widgets/cell';
-
-import { PlainPage } from '../plain_page';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { SignOutButton } from './widgets/sign_out_button';
 
@@ -12,7 +11,7 @@ const PLACEHOLDERS = ['通知', '隐私', '日历', '任务'] as const;
 
 export function SettingScreen() {
   return (
-    <PlainPage title="设置" testID="setting_screen">
+    <BaseScreen showBack title="设置" testID="setting_screen">
       <ScrollView contentContainerStyle={styles.list}>
         <CellGroup>
           <Cell
@@ -42,7 +41,7 @@ export function SettingScreen() {
         <View style={styles.signOutGap} />
         <SignOutButton />
       </ScrollView>
-    </PlainPage>
+    </BaseScreen>
   );
 }
 

@@ -6,6 +6,7 @@ import { InvitationService } from '@/api/services/invitation_service';
 import type { Invitation } from '@/models/invitation/invitation';
 import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
+import { showConfirmDialog } from '@/widgets/confirm_dialog';
 
 export type InvitationKind = '邀请码' | '链接' | '二维码';
 
@@ -16,27 +17,16 @@ export interface ExpiryInfoProps {
   kind: InvitationKind;
 }
 
-function ResetDialog({ kind, close }: { kind: InvitationKind; close: (confirmed: boolean) => void }) {
-  return (
-    <View style={styles.dialog} testID="expiry_info.dialog">
-      <Text style={styles.dialogTitle}>确认重置</Text>
-      <Text style={styles.dialogContent}>{`重置后当前${kind}将失效，是否继续？`}</Text>
-      <View style={styles.dialogActions}>
-        <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.cancel} testID="expiry_info.dialog.cancel">
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => close(true)} style={styles.confirm} testID="expiry_info.dialog.confirm">
-          <Text style={styles.confirmText}>确认</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 /** Asks first; only an explicit "确认" resets (cancelling or tapping outside changes nothing). */
 export async function resetInvitation(kind: InvitationKind, onReset: () => void | Promise<void>): Promise<void> {
-  const confirmed = await Overlay.showDialog<boolean>((close) => <ResetDialog kind={kind} close={close} />);
-  if (confirmed !== true) return;
+  const confirmed = await showConfirmDialog({
+    title: '确认重置',
+    text: `重置后当前${kind}将失效，是否继续？`,
+    confirmLabel: '确认',
+    look: 'filled',
+    testID: 'expiry_info.dialog',
+  });
+  if (!confirmed) return;
   Overlay.showLoading('正在重置...');
   try {
     await InvitationService.generateInvitation();
@@ -76,20 +66,4 @@ const styles = StyleSheet.create({
   reset: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4, marginLeft: 4, borderRadius: 4 },
   pressed: { opacity: 0.6 },
   resetText: { fontSize: 12, color: BRAND_COLOR, marginLeft: 2 },
-  dialog: {
-    width: 312,
-    maxWidth: '100%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 20,
-  },
-  dialogTitle: { fontSize: 20, color: '#1C1B1F', marginBottom: 16 },
-  dialogContent: { fontSize: 14, lineHeight: 20, color: 'rgba(0, 0, 0, 0.6)' },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 24, gap: 8 },
-  cancel: { paddingHorizontal: 12, paddingVertical: 10 },
-  cancelText: { fontSize: 14, fontWeight: '500', color: BRAND_COLOR },
-  confirm: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: BRAND_COLOR },
-  confirmText: { fontSize: 14, fontWeight: '500', color: '#FFFFFF' },
 });

@@ -1,37 +1,10 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { BRAND_COLOR } from '@/theme/theme';
-import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
-import { ScreenBackground } from '@/widgets/screen_background';
 
 import { PHONE_RULE_NOTE } from '../invitation_texts';
-
-export interface InvitationPageProps {
-  title: string;
-  actions?: ReactNode[];
-  children?: ReactNode;
-  testID?: string;
-}
-
-/** The frame of the invitation pages: plain title bar with back arrow over the screen background. */
-export function InvitationPage({ title, actions, children, testID }: InvitationPageProps) {
-  return (
-    <BaseScreen title={title} actions={actions} showBack testID={testID}>
-      <ScreenBackground useSafeArea>
-        <InvitationPageBody>{children}</InvitationPageBody>
-      </ScreenBackground>
-    </BaseScreen>
-  );
-}
-
-function InvitationPageBody({ children }: { children?: ReactNode }) {
-  // The safe area already keeps the status bar out; only the title bar is left to clear.
-  const top = useBaseScreenTopInset() - useSafeAreaInsets().top;
-  return <View style={[styles.body, { paddingTop: top }]}>{children}</View>;
-}
 
 /** The scrolling white card of the code, link and QR pages. */
 export function InvitationCard({ children, testID }: { children?: ReactNode; testID?: string }) {
@@ -103,7 +76,6 @@ export const invitationStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 16, paddingVertical: 16 },
   card: {

@@ -1,8 +1,8 @@
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '@/models/user/user_profile';
 import { useScreenHandle } from '@/utils/screen_handle';
+import { useBaseScreenTopInset } from '@/widgets/base_screen';
 
 import { AvatarEditor } from './avatar_editor';
 import { avatarLetters, UserAvatar } from './user_avatar';
@@ -31,14 +31,14 @@ export function getAvatarText(profile: UserProfile | undefined): string {
 }
 
 export function ProfileHeader({ profile }: { profile: UserProfile | undefined }) {
-  const insets = useSafeAreaInsets();
+  const top = useBaseScreenTopInset();
   const screen = useScreenHandle();
   const avatarUrl = profile?.user?.avatar ?? '';
   return (
     <ImageBackground
       source={PROFILE_HEADER_BG}
       resizeMode="cover"
-      style={[styles.box, { paddingTop: insets.top + 32 }]}
+      style={[styles.box, { paddingTop: top + 32 }]}
       testID="profile_header"
     >
       <View style={styles.row}>

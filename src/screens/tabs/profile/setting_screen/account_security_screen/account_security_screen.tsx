@@ -4,14 +4,13 @@ import { UserInfo } from '@/models/user/user_profile';
 import { useUserProfile } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { Cell, CellGroup } from '@/widgets/cell';
-
-import { PlainPage } from '../../plain_page';
+import { BaseScreen } from '@/widgets/base_screen';
 
 export function AccountSecurityScreen() {
   const user = useUserProfile()?.user;
   const hasPassword = user != null && UserInfo.isPasswordSet(user);
   return (
-    <PlainPage title="账号安全中心" testID="account_security_screen">
+    <BaseScreen showBack title="账号安全中心" testID="account_security_screen">
       <ScrollView contentContainerStyle={styles.list}>
         <CellGroup>
           <Cell
@@ -23,7 +22,7 @@ export function AccountSecurityScreen() {
           />
         </CellGroup>
       </ScrollView>
-    </PlainPage>
+    </BaseScreen>
   );
 }
 

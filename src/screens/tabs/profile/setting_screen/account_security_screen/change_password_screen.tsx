@@ -2,8 +2,7 @@ import { useForm } from 'react-hook-form';
 
 import { UserService } from '@/api/services/user_service';
 import { useMountedRef } from '@/utils/screen_handle';
-
-import { PlainPage } from '../../plain_page';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { ChangePasswordRules } from './password_rules';
 import { PasswordField, PasswordFormBody, submitPassword } from './password_form';
@@ -31,7 +30,7 @@ export function ChangePasswordScreen() {
   );
 
   return (
-    <PlainPage title="修改登录密码" testID="change_password_screen">
+    <BaseScreen showBack title="修改登录密码" testID="change_password_screen">
       <PasswordFormBody
         testID="change_password"
         onSubmit={() => void handleSubmit()}
@@ -62,6 +61,6 @@ export function ChangePasswordScreen() {
           />,
         ]}
       />
-    </PlainPage>
+    </BaseScreen>
   );
 }

@@ -3,8 +3,7 @@ import { useForm } from 'react-hook-form';
 import { UserService } from '@/api/services/user_service';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { useMountedRef } from '@/utils/screen_handle';
-
-import { PlainPage } from '../../plain_page';
+import { BaseScreen } from '@/widgets/base_screen';
 
 import { SetPasswordRules } from './password_rules';
 import { PasswordField, PasswordFormBody, submitPassword } from './password_form';
@@ -37,7 +36,7 @@ export function SetPasswordScreen() {
   });
 
   return (
-    <PlainPage title="设置登录密码" testID="set_password_screen">
+    <BaseScreen showBack title="设置登录密码" testID="set_password_screen">
       <PasswordFormBody
         testID="set_password"
         onSubmit={() => void handleSubmit()}
@@ -60,6 +59,6 @@ export function SetPasswordScreen() {
           />,
         ]}
       />
-    </PlainPage>
+    </BaseScreen>
   );
 }
