@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePathname } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CurrentCompanyUnreadBadge, useUnreadCountsRefresh } from '@/providers/unread_counts';
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
@@ -39,6 +40,7 @@ export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
   const selected = selectedDestination(pathname);
+  useUnreadCountsRefresh();
   return (
     <View style={styles.shell}>
       <View style={styles.content}>{child}</View>
@@ -57,6 +59,7 @@ export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
               onPress={() => onDestinationTapped(destination.label, pathname)}
             >
               <MaterialIcons name={destination.icon} size={24} color={color} />
+              {destination.path === '/notification' ? <CurrentCompanyUnreadBadge style={styles.badge} testID="nav_bar.notification.badge" /> : null}
               <Text style={[styles.label, { color }]}>{destination.label}</Text>
             </Pressable>
           );
@@ -72,4 +75,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: Palette.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.greyEEE },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: 12 },
+  badge: { position: 'absolute', top: 4, left: '50%', marginLeft: 4 },
 });

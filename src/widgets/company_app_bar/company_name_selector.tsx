@@ -5,6 +5,7 @@ import { Portal, useTheme } from 'react-native-paper';
 import { OrganizationService } from '@/api/services/organization_service';
 import type { CompanyDetail } from '@/models/organization/company';
 import { UserProfile } from '@/models/user/user_profile';
+import { refreshUnreadCounts, UnreadBadge, useUnreadCount } from '@/providers/unread_counts';
 import { useUserProfile, useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { HIGHLIGHT_COLOR } from '@/theme/theme';
@@ -97,6 +98,7 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
     }
     onOpenChange(true);
     void fetchCompanies();
+    void refreshUnreadCounts();
     showDropdown(currentId);
   };
 
@@ -229,6 +231,7 @@ function PanelContent({
           <Text style={styles.rowName} numberOfLines={2} ellipsizeMode="tail">
             {company.name}
           </Text>
+          <CompanyUnreadBadge companyId={company.id} />
           {company.id === currentId ? (
             <MaterialIcons name="check" size={20} color={theme.colors.primary} testID="company_selector.check" />
           ) : null}
@@ -238,7 +241,12 @@ function PanelContent({
   );
 }
 
+function CompanyUnreadBadge({ companyId }: { companyId: string }) {
+  return <UnreadBadge count={useUnreadCount(companyId)} style={styles.rowBadge} testID={`company_selector.row.${companyId}.unread`} />;
+}
+
 const styles = StyleSheet.create({
+  rowBadge: { marginRight: 8 },
   selector: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
   name: { flexShrink: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: Palette.text87 },
   panel: {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Log } from '@/utils/log';
 import { NotificationService } from '@/api/services/notification_service';
 import { Notification } from '@/models/notification/notification';
+import { refreshUnreadCounts } from '@/providers/unread_counts';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Utils } from '@/utils/utils';
 import { AppBarPlus } from '@/widgets/app_bar_plus';
@@ -19,7 +20,7 @@ type Pending = { state: 'pending' } | { state: 'failed'; error: string } | { sta
 export async function fetchNotificationDetail(id: string): Promise<Notification> {
   const notification = await NotificationService.getNotificationDetail(id);
   Log.line(`通知详情: ${notification.id} ${notification.title} is_read=${notification.is_read}`);
-  if (Notification.isUnread(notification)) void NotificationService.markAsRead(id);
+  if (Notification.isUnread(notification)) void NotificationService.markAsRead(id).then(refreshUnreadCounts);
   return notification;
 }
 

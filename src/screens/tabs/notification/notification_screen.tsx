@@ -9,9 +9,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useFocusEffect } from 'expo-router';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Notification } from '@/models/notification/notification';
+import { refreshUnreadCounts } from '@/providers/unread_counts';
 import { router } from '@/routers/router';
 import { dayOfMonthAsParsed } from '@/utils/date_labels';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
@@ -61,8 +63,16 @@ export function NotificationScreen() {
     return () => controller.detach();
   }, [controller]);
 
+  // Coming back from a detail (which marked one read) or from another tab.
+  useFocusEffect(
+    useCallback(() => {
+      void refreshUnreadCounts();
+    }, []),
+  );
+
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
+    void refreshUnreadCounts();
     try {
       await controller.refreshNotifications();
     } finally {

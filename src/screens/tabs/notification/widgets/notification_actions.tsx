@@ -6,6 +6,7 @@ import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { NotificationService } from '@/api/services/notification_service';
+import { refreshUnreadCounts } from '@/providers/unread_counts';
 import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
 import { Overlay } from '@/utils/overlay/overlay';
 
@@ -40,6 +41,7 @@ export async function handleNotificationAction(action: NotificationAction, onRef
     Overlay.showToast(failure);
     return;
   }
+  void refreshUnreadCounts();
   await onRefresh();
 }
 
