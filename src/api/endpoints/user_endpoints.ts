@@ -14,5 +14,6 @@ export const UserEndpoints = Object.freeze({
   sendSignUpCode: '/user/sms/send-register-code',
   sendResetPasswordCode: '/user/sms/send-findback-code',
   sendPhoneSignInCode: '/user/sms/send-login-code',
+  card: '/user/cards/{ID}',
 });
 export type UserEndpoints = typeof UserEndpoints;

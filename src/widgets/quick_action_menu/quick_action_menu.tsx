@@ -2,11 +2,15 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { AppConfig } from '@/config/app_config';
+import { invitationLocation } from '@/routers/pending_invitation';
+import { router } from '@/routers/router';
 import { Log } from '@/utils/log';
 import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { openScanPage } from './scan_result';
+import { scanTarget, userCardLocation } from './scan_targets';
 
 export const SCAN_RESULT_PREFIX = '扫码结果: ';
 
@@ -16,10 +20,14 @@ interface Anchor {
   width: number;
 }
 
-/** Writes what the scanner read to the debug log; nothing else uses it yet. */
+/** Writes what the scanner read to the debug log, and opens what our own codes point to. */
 export async function handleScan(): Promise<void> {
   const result = await openScanPage();
-  if (result != null) Log.line(`${SCAN_RESULT_PREFIX}${result}`);
+  if (result == null) return;
+  Log.line(`${SCAN_RESULT_PREFIX}${result}`);
+  const target = scanTarget(result, AppConfig.webFrontBase);
+  if (target.kind === 'invitation') router.push(invitationLocation(target.code));
+  else if (target.kind === 'user') router.push(userCardLocation(target.id));
 }
 
 /** The add button of the workspace's title bar and its menu of quick actions. */
