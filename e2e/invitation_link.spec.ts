@@ -1,6 +1,3 @@
-import os from 'node:os';
-import path from 'node:path';
-
 import { currentCompany } from './company_helpers';
 import { DEMO, byTestId, expect, openClient, signInThroughApi, test, urls } from './fixtures';
 
@@ -16,7 +13,7 @@ test.describe('invitation links', () => {
     await openClient(page, '/accounts/invitation/JOIN2026');
     await expect(byTestId(page, 'join_company.code.input')).toHaveValue('JOIN2026');
     await expect(byTestId(page, 'join_company.from_link')).toHaveText('已从邀请链接填入邀请码，请确认后加入');
-    await page.screenshot({ path: path.join(os.tmpdir(), 'shot-join-from-link.png') });
+    await page.screenshot({ path: test.info().outputPath('shot-join-from-link.png') });
     expect(accepts).toBe(0);
 
     await byTestId(page, 'join_company.submit.button').click();

@@ -49,7 +49,7 @@ test('a scanned personal code shows whose it is and opens their member card in a
   await expect(companies.getByText(CHENGFAN)).toBeVisible();
   await expect(companies.getByText('远航物流有限公司')).toHaveCount(0);
   expect(consoleLines.filter((line) => line.startsWith('扫码结果: '))).toEqual([`扫码结果: ${urls.web}/user/${ADMIN_ID}`]);
-  await page.screenshot({ path: path.join(os.tmpdir(), 'shot-user-card.png') });
+  await page.screenshot({ path: test.info().outputPath('shot-user-card.png') });
 
   await companies.getByRole('button', { name: '查看成员名片' }).click();
   await expect(byTestId(page, 'member_detail.name')).toHaveText(/^李管理/);

@@ -1,5 +1,3 @@
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { joinedCompanies } from './company_helpers';
@@ -27,11 +25,11 @@ test.describe('unread counts', () => {
     expect(counts[xinghe.id]).toBeGreaterThan(0);
 
     await expect(badge(page)).toHaveText(String(counts[chengfan.id]));
-    await page.screenshot({ path: path.join(os.tmpdir(), 'shot-unread-badge.png') });
+    await page.screenshot({ path: test.info().outputPath('shot-unread-badge.png') });
     await byTestId(page, 'company_selector.button').click();
     await expect(byTestId(page, `company_selector.row.${chengfan.id}.unread`)).toHaveText(String(counts[chengfan.id]));
     await expect(byTestId(page, `company_selector.row.${xinghe.id}.unread`)).toHaveText(String(counts[xinghe.id]));
-    await page.screenshot({ path: path.join(os.tmpdir(), 'shot-switcher-rows.png') });
+    await page.screenshot({ path: test.info().outputPath('shot-switcher-rows.png') });
     await page.mouse.click(200, 700);
 
     // Reading one: back on the list, the badge is one lower without a reload.
