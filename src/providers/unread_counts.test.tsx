@@ -7,10 +7,12 @@ import type { Company, UserCompanyInfo } from '@/models/organization/company';
 import type { UserProfile } from '@/models/user/user_profile';
 import { CompanyAppBar } from '@/widgets/company_app_bar/company_app_bar';
 import { ScaffoldWithNavBar } from '@/widgets/scaffold_with_nav_bar';
+import { unreadBadgeText } from '@/widgets/unread_badge';
 
 import { renderWithProviders } from '../../test/test_helper';
 
-import { UNREAD_POLL_MS, refreshUnreadCounts, resetUnreadCounts, unreadBadgeText, unreadCountsStore } from './unread_counts';
+
+import { UNREAD_POLL_MS, refreshUnreadCounts, resetUnreadCounts, unreadCountsStore } from './unread_counts';
 
 function companyInfo(id: string): UserCompanyInfo {
   return {

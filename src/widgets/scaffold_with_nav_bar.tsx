@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePathname } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CurrentCompanyUnreadBadge, useUnreadCountsRefresh } from '@/providers/unread_counts';
+import { useUnreadCountsRefresh } from '@/providers/unread_counts';
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { CurrentCompanyUnreadBadge } from '@/widgets/unread_badge';
 import { Palette } from '@/theme/palette';
 
 export interface NavDestination {

@@ -5,7 +5,7 @@ import { Portal, useTheme } from 'react-native-paper';
 import { OrganizationService } from '@/api/services/organization_service';
 import type { CompanyDetail } from '@/models/organization/company';
 import { UserProfile } from '@/models/user/user_profile';
-import { refreshUnreadCounts, UnreadBadge, useUnreadCount } from '@/providers/unread_counts';
+import { refreshUnreadCounts, useUnreadCount } from '@/providers/unread_counts';
 import { useUserProfile, useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { HIGHLIGHT_COLOR } from '@/theme/theme';
@@ -17,6 +17,7 @@ import { CompanyLogo } from '@/widgets/company_logo';
 import { Empty } from '@/widgets/empty';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Loading } from '@/widgets/loading';
+import { UnreadBadge } from '@/widgets/unread_badge';
 import { Log } from '@/utils/log';
 import { Palette } from '@/theme/palette';
 
