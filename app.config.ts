@@ -20,10 +20,35 @@ function readDotEnv(): { found: boolean; values: Record<string, string> } {
   }
 }
 
+const webFrontBase = env.ORVO_WEB_FRONT_BASE ?? 'http://localhost:8091';
+const APP_SCHEME = 'chengfan';
+const INVITATION_PATH = '/accounts/invitation/';
+
+// Invitation links of the web front, and the same path under the app's own scheme, open the
+// join view. The web front's address is a build setting, so the filter follows it.
+function invitationIntentFilters() {
+  const front = new URL(webFrontBase);
+  const viewable = { action: 'VIEW', category: ['BROWSABLE', 'DEFAULT'] };
+  return [
+    {
+      ...viewable,
+      data: [
+        {
+          scheme: front.protocol.replace(':', ''),
+          host: front.hostname,
+          ...(front.port !== '' ? { port: front.port } : {}),
+          pathPrefix: INVITATION_PATH,
+        },
+      ],
+    },
+    { ...viewable, data: [{ scheme: APP_SCHEME, host: 'accounts', pathPrefix: '/invitation/' }] },
+  ];
+}
+
 const config: ExpoConfig = {
   name: '澄帆云',
   slug: 'chengfan-client',
-  scheme: 'chengfan',
+  scheme: APP_SCHEME,
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
@@ -31,6 +56,7 @@ const config: ExpoConfig = {
   android: {
     package: 'com.chengfan.client',
     versionCode: 1,
+    intentFilters: invitationIntentFilters(),
   },
   web: {
     bundler: 'metro',
@@ -52,7 +78,7 @@ const config: ExpoConfig = {
     apiBaseProd: env.ORVO_API_BASE_PROD ?? 'https://api.chengfan.example',
     apiBaseDev: env.ORVO_API_BASE_DEV ?? 'http://localhost:8090',
     appKey: env.ORVO_APP_KEY ?? 'cfy7Qm2Lx9Vt4Rb8Nw1Hs6Kd3Pz5Ga0E',
-    webFrontBase: env.ORVO_WEB_FRONT_BASE ?? 'http://localhost:8091',
+    webFrontBase,
     cdnBase: env.ORVO_CDN_BASE ?? 'http://localhost:8092',
     placeholderAvatarBase: env.ORVO_PLACEHOLDER_AVATAR_BASE ?? 'https://api.dicebear.com',
     cookieDomain: env.ORVO_COOKIE_DOMAIN ?? '.localhost',

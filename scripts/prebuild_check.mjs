@@ -21,10 +21,25 @@ const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '-
 });
 const manifest = path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
 const ok = result.status === 0 && fs.existsSync(manifest);
+const manifestText = ok ? fs.readFileSync(manifest, 'utf8') : '';
 fs.rmSync(copy, { recursive: true, force: true });
 if (!ok) {
   process.stderr.write(result.stdout + result.stderr);
   console.log('Android 预构建失败');
+  process.exit(1);
+}
+// Invitation links must reach the app: the web front's address and the app's own scheme.
+const filters = [...manifestText.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+const opens = (attributes) =>
+  filters.some((body) => body.includes('android.intent.action.VIEW') && body.includes('android.intent.category.BROWSABLE') && attributes.every((a) => body.includes(a)));
+const webFront = new URL(process.env.ORVO_WEB_FRONT_BASE ?? 'http://localhost:8091');
+const wanted = [
+  [`android:scheme="${webFront.protocol.replace(':', '')}"`, `android:host="${webFront.hostname}"`, 'android:pathPrefix="/accounts/invitation/"'],
+  ['android:scheme="chengfan"', 'android:host="accounts"', 'android:pathPrefix="/invitation/"'],
+];
+const missing = wanted.filter((attributes) => !opens(attributes));
+if (missing.length > 0) {
+  console.log(`Android 清单缺少邀请链接的 intent-filter: ${missing.map((a) => a.join(' ')).join('; ')}`);
   process.exit(1);
 }
 console.log('Android 预构建成功');

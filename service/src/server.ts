@@ -16,6 +16,7 @@ import { registerContactRoutes } from './routes/contact';
 import { registerDevRoutes } from './routes/dev';
 import { registerInvitationRoutes } from './routes/invitation';
 import { registerNotificationRoutes } from './routes/notification';
+import { registerBeyondRoutes } from './routes/beyond';
 import { registerOrganizationRoutes } from './routes/organization';
 import { registerUploadFiles, registerUploadRoutes, removeStaleParts } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
@@ -110,6 +111,7 @@ async function buildApi(ctx: Context): Promise<FastifyInstance> {
   await registerUploadRoutes(app, ctx);
   registerContactRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerBeyondRoutes(app, ctx);
   if (ctx.settings.devHelpers) registerDevRoutes(app, ctx);
   return app;
 }

@@ -39,6 +39,15 @@ function personLine(user: UserRow, company: CompanyRow | undefined): string {
   return `<p class="muted">当前用户：${escapeHtml(user.name)} · ${where}</p>`;
 }
 
+/** The phone app's own scheme; the browser build is linked instead when this service serves it. */
+export const APP_SCHEME = 'chengfan';
+
+function openInClient(ctx: Context, code: string): string {
+  const path = `/accounts/invitation/${encodeURIComponent(code)}`;
+  const href = ctx.urls.client ? `${ctx.urls.client}${path}` : `${APP_SCHEME}:/${path}`;
+  return `<p><a class="button" id="open-in-client" href="${escapeHtml(href)}">在客户端中打开</a></p>`;
+}
+
 function invitationPage(ctx: Context, code: string): string {
   const row = ctx.db
     .prepare('SELECT company_id, expires_at, revoked_at FROM invitations WHERE code = ?')
@@ -48,7 +57,7 @@ function invitationPage(ctx: Context, code: string): string {
   const valid = row.revoked_at == null && row.expires_at > ctx.now();
   return `<div class="card"><p>${escapeHtml(company.name)} 邀请你加入</p>
 <p>邀请码：<code>${escapeHtml(code)}</code></p>
-<p class="muted">${valid ? '请在澄帆云 App 的“加入已有企业”中输入邀请码。' : '该邀请码已失效，请向企业管理员索取新的邀请码。'}</p></div>`;
+<p class="muted">${valid ? '请在澄帆云 App 的“加入已有企业”中输入邀请码。' : '该邀请码已失效，请向企业管理员索取新的邀请码。'}</p>${valid ? openInClient(ctx, code) : ''}</div>`;
 }
 
 function userPage(ctx: Context, id: string): string {

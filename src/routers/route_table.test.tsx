@@ -76,6 +76,14 @@ const ROUTES: RouteCase[] = [
   { file: 'profile-card.tsx', location: '/profile-card', parent: '/profile' },
   { file: 'profile-qr-code.tsx', location: '/profile-qr-code', parent: '/profile' },
   { file: 'scan.tsx', location: '/scan', parent: '/workspace' },
+  { file: 'user/[id].tsx', location: '/user/7', params: { id: '7' }, parent: '/workspace' },
+  {
+    file: 'accounts/invitation/[code].tsx',
+    location: '/accounts/invitation/JOIN2026',
+    params: { code: 'JOIN2026' },
+    // The join view's arrow steps back inside the company selection.
+    parent: null,
+  },
   { file: '+not-found.tsx', location: '/no/such/page', parent: null },
 ];
 

@@ -21,6 +21,8 @@ const PARENTS: readonly [RegExp, string][] = [
   [/^\/(setting|about|terms|privacy|account-security|change-password|set-password|profile-card|profile-qr-code)$/, '/profile'],
   [/^\/(sign-up|forgot-password)$/, '/sign-in'],
   [/^\/(webview|task|scan|sign-in-company)$/, '/workspace'],
+  // A scanned personal code.
+  [/^\/user\/.+/, '/workspace'],
 ];
 
 /** The location a back arrow opens when there is no page below; null for a tab or "/". */

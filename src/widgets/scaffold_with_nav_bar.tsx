@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePathname } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useUnreadCountsRefresh } from '@/providers/unread_counts';
 import { router } from '@/routers/router';
 import { BRAND_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { CurrentCompanyUnreadBadge } from '@/widgets/unread_badge';
 import { Palette } from '@/theme/palette';
 import { InShellContext } from '@/widgets/shell_context';
 
@@ -40,6 +42,7 @@ export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
   const selected = selectedDestination(pathname);
+  useUnreadCountsRefresh();
   return (
     <View style={styles.shell}>
       <View style={styles.content}>
@@ -60,6 +63,7 @@ export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
               onPress={() => onDestinationTapped(destination.label, pathname)}
             >
               <MaterialIcons name={destination.icon} size={24} color={color} />
+              {destination.path === '/notification' ? <CurrentCompanyUnreadBadge style={styles.badge} testID="nav_bar.notification.badge" /> : null}
               <Text style={[styles.label, { color }]}>{destination.label}</Text>
             </Pressable>
           );
@@ -75,4 +79,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: Palette.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.greyEEE },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: 12 },
+  badge: { position: 'absolute', top: 4, left: '50%', marginLeft: 4 },
 });

@@ -4,5 +4,6 @@ export const NotificationEndpoints = Object.freeze({
   markAsRead: '/notification/notifications/{ID}/read',
   markAllAsRead: '/notification/notifications/read-all',
   clearAll: '/notification/notifications',
+  unreadCounts: '/notification/unread-counts',
 });
 export type NotificationEndpoints = typeof NotificationEndpoints;

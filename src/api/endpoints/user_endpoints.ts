@@ -15,5 +15,6 @@ export const UserEndpoints = Object.freeze({
   sendResetPasswordCode: '/user/sms/send-findback-code',
   sendPhoneSignInCode: '/user/sms/send-login-code',
   webTicket: '/user/web-ticket',
+  card: '/user/cards/{ID}',
 });
 export type UserEndpoints = typeof UserEndpoints;

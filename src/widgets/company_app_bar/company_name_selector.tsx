@@ -6,6 +6,7 @@ import { OrganizationService } from '@/api/services/organization_service';
 import type { CompanyDetail } from '@/models/organization/company';
 import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
+import { refreshUnreadCounts, useUnreadCount } from '@/providers/unread_counts';
 import { router } from '@/routers/router';
 import { HIGHLIGHT_COLOR } from '@/theme/theme';
 import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
@@ -16,6 +17,7 @@ import { CompanyLogo } from '@/widgets/company_logo';
 import { Empty } from '@/widgets/empty';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Loading } from '@/widgets/loading';
+import { UnreadBadge } from '@/widgets/unread_badge';
 import { Palette } from '@/theme/palette';
 
 export const PANEL_COLOR = Palette.panel;
@@ -96,6 +98,7 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
     }
     onOpenChange(true);
     void fetchCompanies();
+    void refreshUnreadCounts();
     showDropdown(currentId);
   };
 
@@ -228,6 +231,7 @@ function PanelContent({
           <Text style={styles.rowName} numberOfLines={2} ellipsizeMode="tail">
             {company.name}
           </Text>
+          <CompanyUnreadBadge companyId={company.id} />
           {company.id === currentId ? (
             <MaterialIcons name="check" size={20} color={theme.colors.primary} testID="company_selector.check" />
           ) : null}
@@ -237,7 +241,12 @@ function PanelContent({
   );
 }
 
+function CompanyUnreadBadge({ companyId }: { companyId: string }) {
+  return <UnreadBadge count={useUnreadCount(companyId)} style={styles.rowBadge} testID={`company_selector.row.${companyId}.unread`} />;
+}
+
 const styles = StyleSheet.create({
+  rowBadge: { marginRight: 8 },
   selector: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
   name: { flexShrink: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: Palette.text87 },
   panel: {

@@ -1,17 +1,25 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppConfig } from '@/config/app_config';
+import { invitationLocation } from '@/routers/pending_invitation';
+import { router } from '@/routers/router';
 import { Log } from '@/utils/log';
 import { AnchoredMenu, useAnchoredMenu } from '@/widgets/anchored_menu';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { openScanPage } from './scan_result';
+import { scanTarget, userCardLocation } from './scan_targets';
 
 export const SCAN_RESULT_PREFIX = '扫码结果: ';
 
-/** Writes what the scanner read to the debug log; nothing else uses it yet. */
+/** Writes what the scanner read to the debug log, and opens what our own codes point to. */
 export async function handleScan(): Promise<void> {
   const result = await openScanPage();
-  if (result != null) Log.line(`${SCAN_RESULT_PREFIX}${result}`);
+  if (result == null) return;
+  Log.line(`${SCAN_RESULT_PREFIX}${result}`);
+  const target = scanTarget(result, AppConfig.webFrontBase);
+  if (target.kind === 'invitation') router.push(invitationLocation(target.code));
+  else if (target.kind === 'user') router.push(userCardLocation(target.id));
 }
 
 /** The add button of the workspace's title bar and its menu of quick actions. */

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { OrganizationService } from '@/api/services/organization_service';
+import { forgetInvitation, pendingInvitation } from '@/routers/pending_invitation';
 import { router } from '@/routers/router';
 import { useDialogScope } from '@/utils/overlay/dialog_scope';
 import { runAction, useOneAtATime, withLoading } from '@/utils/async_actions';
@@ -44,21 +45,28 @@ export interface SignInCompanyScreenProps {
   isNew?: string;
   /** Where the person came from: "signup" hides the creation form's back arrow. */
   utmSource?: string;
+  /** An invitation link's code: opens the join view with it filled in. */
+  invitationCode?: string;
 }
 
-export function SignInCompanyScreen({ isNew, utmSource }: SignInCompanyScreenProps = {}) {
+export function SignInCompanyScreen({ isNew, utmSource, invitationCode }: SignInCompanyScreenProps = {}) {
   useDialogScope();
   const screen = useScreenHandle();
   // The location is read once; later changes of the query are ignored.
   const [initial] = useState(() => {
     const source = utmSource;
+    // A link opened before signing in left its code behind.
+    const code = invitationCode ?? pendingInvitation();
     return {
-      view: isNew === '1' ? CompanyViewType.create : CompanyViewType.list,
+      view: code != null ? CompanyViewType.join : isNew === '1' ? CompanyViewType.create : CompanyViewType.list,
       source,
       showBack: source !== 'signup',
+      code,
     };
   });
   const [view, setView] = useState(initial.view);
+  // Taken once: a later visit of the company selection starts as usual.
+  useEffect(() => forgetInvitation(initial.code), [initial.code]);
   // The loading mask blocks taps; this also covers a tap that lands before it is drawn.
   const handleSignInCompany = useOneAtATime((companyId: string) => enterCompany(companyId, screen));
 
@@ -80,7 +88,7 @@ export function SignInCompanyScreen({ isNew, utmSource }: SignInCompanyScreenPro
             showBack={initial.showBack}
           />
         ) : (
-          <JoinCompanyForm onBack={() => setView(CompanyViewType.create)} onEnter={handleSignInCompany} />
+          <JoinCompanyForm onBack={() => setView(CompanyViewType.create)} onEnter={handleSignInCompany} initialCode={initial.code} />
         )}
       </KeyboardAvoidingView>
     </ScreenBackground>

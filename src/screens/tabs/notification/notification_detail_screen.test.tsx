@@ -44,7 +44,7 @@ const LONG = Array.from({ length: 30 }, (_, i) => `第${i + 1}段说明文字`).
 
 describe('NotificationDetailScreen', () => {
   test.each([
-    ['unread (0)', 0, ['GET /notification/notifications/n1', 'POST /notification/notifications/n1/read']],
+    ['unread (0)', 0, ['GET /notification/notifications/n1', 'POST /notification/notifications/n1/read', 'GET /notification/unread-counts']],
     ['read (1)', 1, ['GET /notification/notifications/n1']],
     ['read (2)', 2, ['GET /notification/notifications/n1']],
   ])('an %s notification: one fetch, and a mark-read call only when unread', async (_name, isRead, expected) => {

@@ -5,6 +5,7 @@ import { NotificationService } from '@/api/services/notification_service';
 import { Notification } from '@/models/notification/notification';
 import { userMessage } from '@/utils/error_text';
 import { useLoad } from '@/utils/use_load';
+import { refreshUnreadCounts } from '@/providers/unread_counts';
 import { Utils } from '@/utils/utils';
 import { Loading } from '@/widgets/loading';
 import { BaseScreen } from '@/widgets/base_screen';
@@ -22,7 +23,7 @@ export async function fetchNotificationDetail(id: string): Promise<Notification>
     throw error;
   }
   Log.line(`通知详情: ${notification.id} ${notification.title} is_read=${notification.is_read}`);
-  if (Notification.isUnread(notification)) void NotificationService.markAsRead(id);
+  if (Notification.isUnread(notification)) void NotificationService.markAsRead(id).then(refreshUnreadCounts);
   return notification;
 }
 

@@ -48,7 +48,7 @@ beforeEach(() => {
   (expoRouter.push as jest.Mock).mockClear();
 });
 
-const listRequests = () => server.requests.filter((r) => r.method === 'GET').map((r) => r.url.replace('/notification/notifications', ''));
+const listRequests = () => server.requests.filter((r) => r.method === 'GET' && r.url.startsWith('/notification/notifications')).map((r) => r.url.replace('/notification/notifications', ''));
 
 async function open() {
   const view = await renderWithProviders(

@@ -9,10 +9,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useFocusEffect } from 'expo-router';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Notification } from '@/models/notification/notification';
 import { useCurrentCompanyId } from '@/providers/user_profile_provider';
+import { refreshUnreadCounts } from '@/providers/unread_counts';
 import { router } from '@/routers/router';
 import { dayOfMonthAsParsed } from '@/utils/date_labels';
 import { BaseScreen } from '@/widgets/base_screen';
@@ -71,9 +73,16 @@ export function NotificationScreen() {
     shownCompany.current = companyId;
     void controller.companyChanged();
   }, [companyId, controller]);
+  // Coming back from a detail (which marked one read) or from another tab.
+  useFocusEffect(
+    useCallback(() => {
+      void refreshUnreadCounts();
+    }, []),
+  );
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
+    void refreshUnreadCounts();
     try {
       await controller.refreshNotifications();
     } finally {

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InvitationService } from '@/api/services/invitation_service';
 import { runAction } from '@/utils/async_actions';
+import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 import { useMountedRef } from '@/utils/screen_handle';
@@ -21,13 +22,15 @@ const STATUS_AWAITING_APPROVAL = 0;
 export interface JoinCompanyFormProps {
   onBack: () => void;
   onEnter: (companyId: string) => Promise<void>;
+  /** A code from an invitation link, filled in for the person to confirm. */
+  initialCode?: string;
 }
 
-export function JoinCompanyForm({ onBack, onEnter }: JoinCompanyFormProps) {
+export function JoinCompanyForm({ onBack, onEnter, initialCode }: JoinCompanyFormProps) {
   const mounted = useMountedRef();
   const busy = useRef(false);
   const { control, trigger, getValues } = useForm<{ invitation: string }>({
-    defaultValues: { invitation: '' },
+    defaultValues: { invitation: initialCode ?? '' },
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
@@ -67,6 +70,11 @@ export function JoinCompanyForm({ onBack, onEnter }: JoinCompanyFormProps) {
         onBack={onBack}
         testID="join_company"
       />
+      {initialCode != null ? (
+        <Text style={styles.fromLink} testID="join_company.from_link">
+          已从邀请链接填入邀请码，请确认后加入
+        </Text>
+      ) : null}
       <TextFieldPlus
         control={control}
         name="invitation"
@@ -87,4 +95,5 @@ export function JoinCompanyForm({ onBack, onEnter }: JoinCompanyFormProps) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
   buttons: { marginTop: 24, gap: 12 },
+  fromLink: { marginBottom: 12, fontSize: 13, color: BRAND_COLOR },
 });

@@ -4,6 +4,7 @@ import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { NotificationService } from '@/api/services/notification_service';
+import { refreshUnreadCounts } from '@/providers/unread_counts';
 import { Overlay } from '@/utils/overlay/overlay';
 import { errorText } from '@/utils/error_text';
 import { AnchoredMenu, useAnchoredMenu } from '@/widgets/anchored_menu';
@@ -39,6 +40,7 @@ export async function handleNotificationAction(action: NotificationAction, onRef
     Overlay.showToast(failure);
     return;
   }
+  void refreshUnreadCounts();
   await onRefresh();
 }
 

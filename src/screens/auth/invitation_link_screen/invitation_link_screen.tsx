@@ -1,0 +1,52 @@
+import { isAxiosError } from 'axios';
+import { useEffect, useState } from 'react';
+
+import { UserService } from '@/api/services/user_service';
+import { SignInCompanyScreen } from '@/screens/auth/sign_in_company_screen/sign_in_company_screen';
+import { useScreenHandle } from '@/utils/screen_handle';
+import { Loading } from '@/widgets/loading';
+import { ScreenBackground } from '@/widgets/screen_background';
+
+function isExpiredSession(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  const body = error.response?.data as { status?: unknown } | undefined;
+  return error.response?.status === 401 || body?.status === 401;
+}
+
+export interface InvitationLinkScreenProps {
+  /** The code of the opened link; absent when the link carried none the join view could use. */
+  code?: string;
+}
+
+/**
+ * An opened invitation link: the join view with the code filled in, once it is known that
+ * someone is signed in. Without a session the error hook sends the person to sign in; the code
+ * stays remembered and the company selection opens on the join view afterwards.
+ */
+export function InvitationLinkScreen({ code }: InvitationLinkScreenProps) {
+  const screen = useScreenHandle();
+  const [ready, setReady] = useState(() => screen.userProfile.userProfile?.user != null);
+
+  useEffect(() => {
+    if (ready) return;
+    UserService.getUserInfo(screen).then(
+      () => {
+        if (screen.isShown()) setReady(true);
+      },
+      (error: unknown) => {
+        // A 401 is taking the person to sign in: the join view must not open meanwhile, or it would
+        // take the remembered code. Any other failure leaves it usable; joining reports its own errors.
+        if (screen.isShown() && !isExpiredSession(error)) setReady(true);
+      },
+    );
+  }, [ready, screen]);
+
+  if (!ready) {
+    return (
+      <ScreenBackground useSafeArea>
+        <Loading />
+      </ScreenBackground>
+    );
+  }
+  return <SignInCompanyScreen invitationCode={code} />;
+}

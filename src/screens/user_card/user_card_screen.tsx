@@ -1,0 +1,153 @@
+import { isAxiosError } from 'axios';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { OrganizationService } from '@/api/services/organization_service';
+import { UserCardService } from '@/api/services/user_card_service';
+import type { SharedCompany, UserCard } from '@/models/user/user_card';
+import { useUserProfile } from '@/providers/user_profile_provider';
+import { router } from '@/routers/router';
+import { memberLocation } from '@/screens/tabs/contact/organization_screen/organization_locations';
+import { UserAvatar, avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
+import { Palette } from '@/theme/palette';
+import { BRAND_COLOR } from '@/theme/theme';
+import { Log } from '@/utils/log';
+import { Overlay } from '@/utils/overlay/overlay';
+import { useScreenHandle } from '@/utils/screen_handle';
+import { BaseScreen } from '@/widgets/base_screen';
+import { CompanyLogo } from '@/widgets/company_logo';
+import { Loading } from '@/widgets/loading';
+
+export const NO_SIGNATURE = '这个人很懒，什么都没有写';
+
+type Lookup = { state: 'loading' } | { state: 'found'; card: UserCard } | { state: 'failed'; text: string };
+
+/** The service's own words for a refusal (not found, looked up too often); a plain text otherwise. */
+function failureText(error: unknown): string {
+  const message = isAxiosError(error) ? (error.response?.data as { message?: unknown } | undefined)?.message : undefined;
+  return typeof message === 'string' && message !== '' ? message : '加载名片失败';
+}
+
+export interface UserCardScreenProps {
+  userId: string;
+}
+
+/** Whose personal code was scanned, and the companies both belong to. */
+export function UserCardScreen({ userId }: UserCardScreenProps) {
+  const screen = useScreenHandle();
+  const profile = useUserProfile();
+  const [lookup, setLookup] = useState<Lookup>({ state: 'loading' });
+
+  const fetchCard = useCallback(async () => {
+    setLookup({ state: 'loading' });
+    try {
+      const card = await UserCardService.getUserCard(userId);
+      if (screen.isShown()) setLookup({ state: 'found', card });
+    } catch (error) {
+      Log.failure('名片加载错误', error);
+      if (screen.isShown()) setLookup({ state: 'failed', text: failureText(error) });
+    }
+  }, [userId, screen]);
+
+  useEffect(() => {
+    void fetchCard();
+  }, [fetchCard]);
+
+  const currentId = profile?.company?.id;
+
+  // A member card belongs to the current company; for another shared one, switch there first.
+  const handleOpenMember = async (company: SharedCompany) => {
+    if (company.id === currentId) {
+      router.push(memberLocation(company.member_id));
+      return;
+    }
+    Overlay.showLoading('切换中...');
+    try {
+      await OrganizationService.signInCompany(company.id);
+      const info = await OrganizationService.getCompany();
+      if (screen.isShown()) screen.userProfile.setCompany(info);
+      Overlay.hideLoading();
+      if (screen.isShown()) router.push(memberLocation(company.member_id));
+    } catch (error) {
+      Overlay.hideLoading();
+      Log.failure('切换企业失败', error);
+    }
+  };
+
+  return (
+    <BaseScreen title="个人名片" showBack testID="user_card.frame">
+      {lookup.state === 'loading' ? <Loading padding={styles.loading} /> : null}
+      {lookup.state === 'failed' ? (
+        <View style={styles.centre}>
+          <Text style={styles.error} testID="user_card.error">
+            {lookup.text}
+          </Text>
+          <Pressable onPress={() => void fetchCard()} accessibilityRole="button" testID="user_card.retry.button" style={styles.retry}>
+            <Text style={styles.retryText}>重试</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {lookup.state === 'found' ? (
+        <ScrollView contentContainerStyle={styles.scroll} testID="user_card.screen">
+          <View style={styles.card}>
+            <UserAvatar avatarUrl={lookup.card.avatar} text={avatarLetters(lookup.card.name)} size={64} testID="user_card.avatar" />
+            <View style={styles.who}>
+              <Text style={styles.name} numberOfLines={2} testID="user_card.name">
+                {lookup.card.name}
+              </Text>
+              <Text style={styles.signature} testID="user_card.signature">
+                {lookup.card.signature !== '' ? lookup.card.signature : NO_SIGNATURE}
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.heading}>共同的企业</Text>
+          <View style={styles.group} testID="user_card.companies">
+            {lookup.card.companies.length === 0 ? (
+              <Text style={styles.none} testID="user_card.no_companies">
+                你们还没有共同的企业
+              </Text>
+            ) : (
+              lookup.card.companies.map((company) => (
+                <View key={company.id} style={styles.row} testID={`user_card.company.${company.id}`}>
+                  <CompanyLogo logoUrl={company.logo} companyName={company.name} size={40} />
+                  <Text style={styles.companyName} numberOfLines={2}>
+                    {company.name}
+                  </Text>
+                  <Pressable
+                    onPress={() => void handleOpenMember(company)}
+                    accessibilityRole="button"
+                    hitSlop={6}
+                    testID={`user_card.company.${company.id}.member`}
+                    style={styles.memberButton}
+                  >
+                    <Text style={styles.memberText}>{company.id === currentId ? '查看成员名片' : '切换并查看'}</Text>
+                  </Pressable>
+                </View>
+              ))
+            )}
+          </View>
+        </ScrollView>
+      ) : null}
+    </BaseScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 50 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  error: { color: '#F44336', fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: BRAND_COLOR },
+  retryText: { color: Palette.white, fontSize: 14, fontWeight: '500' },
+  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, backgroundColor: Palette.white },
+  who: { flex: 1, marginLeft: 16 },
+  name: { fontSize: 20, fontWeight: '700', color: Palette.text87 },
+  signature: { marginTop: 6, fontSize: 14, color: Palette.grey999 },
+  heading: { marginTop: 20, marginBottom: 8, marginLeft: 4, fontSize: 14, color: Palette.grey999 },
+  group: { borderRadius: 12, backgroundColor: Palette.white, overflow: 'hidden' },
+  none: { padding: 16, fontSize: 14, color: Palette.grey999 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  companyName: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '500', color: Palette.text87 },
+  memberButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: BRAND_COLOR },
+  memberText: { fontSize: 13, color: BRAND_COLOR },
+});

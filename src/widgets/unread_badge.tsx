@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useUnreadCount } from '@/providers/unread_counts';
+import { useUserProfile } from '@/providers/user_profile_provider';
+
+const BADGE_RED = '#F44336';
+
+/** What a badge shows: nothing at 0, the number up to 99, "99+" above. */
+export function unreadBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** The current company's count, as the 消息 tab shows it. */
+export function CurrentCompanyUnreadBadge({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  const profile = useUserProfile();
+  return <UnreadBadge count={useUnreadCount(profile?.company?.id)} style={style} testID={testID} />;
+}
+
+/** A red count over an icon or at a row's end; draws nothing at 0. */
+export function UnreadBadge({ count, style, testID }: { count: number; style?: StyleProp<ViewStyle>; testID?: string }) {
+  const text = unreadBadgeText(count);
+  if (text == null) return null;
+  return (
+    <View style={[styles.badge, style]} testID={testID} accessibilityLabel={`${text}条未读`}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 5,
+    borderRadius: 9,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#FFFFFF', fontSize: 11, lineHeight: 14, fontWeight: '600' },
+});
