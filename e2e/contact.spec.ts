@@ -123,6 +123,14 @@ test.describe('contact home', () => {
     // Each page holds 0 to 15 sample rows, drawn afresh: either the empty view or rows counted from 5.
     const page2 = byTestId(page, 'group.page.joined');
     await expect(page2.getByText('暂无群组').or(page2.getByText('5 人', { exact: true }))).toBeVisible();
+    // A swipe back to the first page (a scroll of the pager, as a touch drag ends) selects its tab.
+    const pager = byTestId(page, 'group.pager');
+    await expect.poll(() => pager.evaluate((element) => element.scrollLeft === element.clientWidth)).toBe(true);
+    await pager.evaluate((element) => element.scrollTo({ left: 0 }));
+    await expect(byTestId(page, 'group.tab.created')).toHaveAttribute('aria-selected', 'true');
+    await expect(joined).toHaveAttribute('aria-selected', 'false');
+    await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth }));
+    await expect(joined).toHaveAttribute('aria-selected', 'true');
     await page.goBack();
 
     // The placeholder-avatar service is outside; answer its pictures with the file host's icon.
@@ -162,5 +170,23 @@ test.describe('tenant isolation', () => {
     const ids = ((await members.json()) as { data: { id: string }[] }).data.map((m) => m.id);
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.filter((id) => firstMemberIds.has(id))).toEqual([]);
+  });
+});
+
+test.describe('icon buttons of the contact screens', () => {
+  test('the invite icons show their tooltip on hover, below the title bar button', async ({ page }) => {
+    await enterCompany(page, CHENGFAN);
+    await openClient(page, '/contact/organization');
+    for (const id of ['organization.invite.button']) {
+      const button = byTestId(page, id);
+      await expect(byTestId(page, `${id}.tooltip`)).toHaveCount(0);
+      await button.hover();
+      const tooltip = byTestId(page, `${id}.tooltip`);
+      await expect(tooltip).toHaveText('邀请成员');
+      const [box, bubble] = [await button.boundingBox(), await tooltip.boundingBox()];
+      expect(bubble!.y).toBeGreaterThanOrEqual(box!.y + box!.height);
+      await page.mouse.move(10, 400);
+      await expect(tooltip).toHaveCount(0);
+    }
   });
 });

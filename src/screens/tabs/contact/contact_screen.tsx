@@ -10,6 +10,7 @@ import { BaseScreen } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
 import { CompanyLogo } from '@/widgets/company_logo';
 import { ScreenBackground } from '@/widgets/screen_background';
+import { TooltipButton } from '@/widgets/tooltip_button';
 
 const BANNER_GROUND = '#EEF0FE';
 const ICON_GROUND = brandAlpha(0.1);
@@ -27,17 +28,17 @@ export function ContactScreen() {
     <BaseScreen
       title="通讯录"
       actions={[
-        <Pressable
+        <TooltipButton
           key="invite"
           onPress={handleInvite}
-          accessibilityRole="button"
-          accessibilityLabel="邀请成员"
+          tooltip="邀请成员"
+          placement="below"
           testID="contact.invite.button"
           hitSlop={8}
           style={styles.action}
         >
           <MaterialIcons name="person-add-alt" size={24} color="rgba(0, 0, 0, 0.87)" />
-        </Pressable>,
+        </TooltipButton>,
       ]}
     >
       <ScreenBackground useSafeArea>

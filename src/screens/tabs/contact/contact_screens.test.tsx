@@ -64,6 +64,26 @@ describe('sample lists', () => {
     expect(screen.queryByTestId('group.joined.list.row.15')).toBeNull();
   });
 
+  test('a swipe selects the tab of the page it ends on; a tap is not undone by the pages scrolled past', async () => {
+    await renderWithProviders(<MyGroupScreen random={() => 0.5} />);
+    const pager = screen.getByTestId('group.pager');
+    await fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
+    const selected = () => screen.getAllByRole('tab').map((tab) => tab.props['aria-selected'] ?? tab.props.accessibilityState?.selected);
+    const scrollTo = (x: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+    await scrollTo(390);
+    expect(selected()).toEqual([false, true]);
+    await scrollTo(0);
+    expect(selected()).toEqual([true, false]);
+
+    await fireEvent.press(screen.getByTestId('group.tab.joined'));
+    await scrollTo(100);
+    expect(selected()).toEqual([false, true]);
+    await scrollTo(390);
+    await scrollTo(20);
+    expect(selected()).toEqual([true, false]);
+  });
+
   test('external contacts: placeholder pictures from the setting, numbered from 1', async () => {
     await renderWithProviders(<ExternalContactScreen random={() => 3 / 16} />);
     expect(screen.getByTestId('external_contact.list.row.2')).toHaveTextContent('联系人 3某某公司');

@@ -13,6 +13,7 @@ import { AppBarPlus } from '@/widgets/app_bar_plus';
 import { Empty } from '@/widgets/empty';
 import { Loading } from '@/widgets/loading';
 import { ScreenBackground } from '@/widgets/screen_background';
+import { TooltipButton } from '@/widgets/tooltip_button';
 
 import { departmentLocation, memberAttachment, memberLocation } from './organization_locations';
 import { computeLevel, memberCounts } from './organization_level';
@@ -144,17 +145,17 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
         title={companyName ?? '组织架构'}
         showBack
         actions={[
-          <Pressable
+          <TooltipButton
             key="invite"
             onPress={() => router.push('/contact/invitation')}
-            accessibilityRole="button"
-            accessibilityLabel="邀请成员"
+            tooltip="邀请成员"
+            placement="below"
             testID="organization.invite.button"
             hitSlop={8}
             style={styles.action}
           >
             <MaterialIcons name="person-add-alt" size={24} color="rgba(0, 0, 0, 0.87)" />
-          </Pressable>,
+          </TooltipButton>,
         ]}
       />
       <NavigationPath departmentId={departmentId} departmentName={departmentName} />
