@@ -123,13 +123,15 @@ test.describe('contact home', () => {
     // Each page holds 0 to 15 sample rows, drawn afresh: either the empty view or rows counted from 5.
     const page2 = byTestId(page, 'group.page.joined');
     await expect(page2.getByText('暂无群组').or(page2.getByText('5 人', { exact: true }))).toBeVisible();
-    // A swipe back to the first page (a scroll of the pager, as a touch drag ends) selects its tab.
+    // A swipe back to the first page (a horizontal wheel, as a touch drag ends) selects its tab.
     const pager = byTestId(page, 'group.pager');
     await expect.poll(() => pager.evaluate((element) => element.scrollLeft === element.clientWidth)).toBe(true);
-    await pager.evaluate((element) => element.scrollTo({ left: 0 }));
+    await pager.hover();
+    await page.mouse.wheel(-400, 0);
     await expect(byTestId(page, 'group.tab.created')).toHaveAttribute('aria-selected', 'true');
     await expect(joined).toHaveAttribute('aria-selected', 'false');
-    await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth }));
+    await expect.poll(() => pager.evaluate((element) => element.scrollLeft)).toBe(0);
+    await page.mouse.wheel(400, 0);
     await expect(joined).toHaveAttribute('aria-selected', 'true');
     await page.goBack();
 
