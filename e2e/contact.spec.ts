@@ -192,3 +192,60 @@ test.describe('icon buttons of the contact screens', () => {
     }
   });
 });
+
+test.describe('title and value rows with a long value', () => {
+  // 23 and 19 characters: the lengths at which the rows used to squeeze their titles.
+  const LONG_COMPANY = '华东数字化转型研究院澄帆科技有限公司上海分部Ａ';
+  const LONG_DEPARTMENT = '移动端小组跨平台客户端研发与质量保障组';
+
+  const cases: { name: string; open: (page: import('@playwright/test').Page) => Promise<void>; title: string; value: string }[] = [
+    {
+      name: 'the company row of the profile card',
+      title: '公司/组织',
+      value: LONG_COMPANY,
+      open: async (page) => {
+        await page.route('**/organization/current*', async (route) => {
+          const answer = await route.fetch();
+          await route.fulfill({ response: answer, body: (await answer.text()).replaceAll(CHENGFAN, LONG_COMPANY) });
+        });
+        await enterCompany(page, CHENGFAN);
+        await openClient(page, '/profile-card');
+      },
+    },
+    {
+      name: 'the second department row of the member card',
+      title: '所属部门2',
+      value: LONG_DEPARTMENT,
+      open: async (page) => {
+        await page.route('**/organization/contact/members*', async (route) => {
+          const answer = await route.fetch();
+          await route.fulfill({ response: answer, body: (await answer.text()).replaceAll('"移动端小组"', `"${LONG_DEPARTMENT}"`) });
+        });
+        await enterCompany(page, CHENGFAN);
+        await openClient(page, '/contact/organization');
+        await page.getByText('研发中心', { exact: true }).click();
+        await page.getByText('前端组', { exact: true }).click();
+        await page.getByText('移动端小组', { exact: true }).click();
+        await page.getByText('王芳', { exact: true }).last().click();
+        await expect(page).toHaveURL(/\/contact\/member\/\d+$/);
+      },
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}: the title keeps one line and the value wraps beside it`, async ({ page }) => {
+      expect(Array.from(c.value).length).toBeGreaterThanOrEqual(19);
+      await c.open(page);
+      const title = page.getByText(c.title, { exact: true }).last();
+      const value = page.getByText(c.value, { exact: true }).last();
+      await expect(value).toBeVisible();
+      const [t, v] = [(await title.boundingBox())!, (await value.boundingBox())!];
+      const lineHeight = await title.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+      expect(t.height).toBeLessThanOrEqual(lineHeight * 1.5);
+      expect(t.width).toBeGreaterThanOrEqual(Array.from(c.title).length * 12);
+      expect(v.x).toBeGreaterThanOrEqual(t.x + t.width);
+      expect(v.height).toBeGreaterThan(lineHeight * 1.5);
+      expect(v.x + v.width).toBeLessThanOrEqual(390);
+    });
+  }
+});
