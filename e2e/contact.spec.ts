@@ -175,22 +175,30 @@ test.describe('tenant isolation', () => {
   });
 });
 
-test.describe('icon buttons of the contact screens', () => {
-  test('the invite icons show their tooltip on hover, below the title bar button', async ({ page }) => {
-    await enterCompany(page, CHENGFAN);
-    await openClient(page, '/contact/organization');
-    for (const id of ['organization.invite.button']) {
-      const button = byTestId(page, id);
+test.describe('icon buttons show their tooltip on hover', () => {
+  const cases: { location: string; id: string; tooltip: string }[] = [
+    { location: '/contact/organization', id: 'organization.invite.button', tooltip: '邀请成员' },
+    { location: '/contact', id: 'contact.invite.button', tooltip: '邀请成员' },
+    { location: '/contact/group', id: 'app_bar.back.button', tooltip: '返回' },
+  ];
+  for (const { location, id, tooltip } of cases) {
+    test(`${id} on ${location}: "${tooltip}" below the button, inside the screen, gone when the pointer leaves`, async ({ page }) => {
+      await enterCompany(page, CHENGFAN);
+      await openClient(page, location);
+      const button = byTestId(page, id).last();
+      await expect(button).toBeVisible();
       await expect(byTestId(page, `${id}.tooltip`)).toHaveCount(0);
       await button.hover();
-      const tooltip = byTestId(page, `${id}.tooltip`);
-      await expect(tooltip).toHaveText('邀请成员');
-      const [box, bubble] = [await button.boundingBox(), await tooltip.boundingBox()];
-      expect(bubble!.y).toBeGreaterThanOrEqual(box!.y + box!.height);
-      await page.mouse.move(10, 400);
-      await expect(tooltip).toHaveCount(0);
-    }
-  });
+      const bubble = byTestId(page, `${id}.tooltip`).last();
+      await expect(bubble).toHaveText(tooltip);
+      const [box, shown] = [(await button.boundingBox())!, (await bubble.boundingBox())!];
+      expect(shown.y).toBeGreaterThanOrEqual(box.y + box.height);
+      expect(shown.x).toBeGreaterThanOrEqual(0);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(390);
+      await page.mouse.move(200, 500);
+      await expect(bubble).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('title and value rows with a long value', () => {

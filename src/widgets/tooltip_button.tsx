@@ -14,11 +14,13 @@ export interface TooltipButtonProps {
   hitSlop?: number;
   /** Title bar buttons sit at the top edge, where a bubble above them would be cut off. */
   placement?: 'above' | 'below';
+  /** The edge of the button the bubble lines up with: the start for buttons at the left edge. */
+  align?: 'start' | 'end';
   testID?: string;
 }
 
 /** An icon button with a tooltip, for buttons that have no text of their own. */
-export function TooltipButton({ tooltip, onPress, children, style, hitSlop, placement = 'above', testID }: TooltipButtonProps) {
+export function TooltipButton({ tooltip, onPress, children, style, hitSlop, placement = 'above', align = 'end', testID }: TooltipButtonProps) {
   const [shown, setShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -53,7 +55,7 @@ export function TooltipButton({ tooltip, onPress, children, style, hitSlop, plac
         {children}
       </Pressable>
       {shown ? (
-        <View style={[styles.bubble, placement === 'below' ? styles.below : styles.above]} pointerEvents="none" testID={testID != null ? `${testID}.tooltip` : undefined}>
+        <View style={[styles.bubble, placement === 'below' ? styles.below : styles.above, align === 'start' ? styles.start : styles.end]} pointerEvents="none" testID={testID != null ? `${testID}.tooltip` : undefined}>
           <Text style={styles.text} numberOfLines={1}>
             {tooltip}
           </Text>
@@ -66,7 +68,6 @@ export function TooltipButton({ tooltip, onPress, children, style, hitSlop, plac
 const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
-    right: 0,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
@@ -75,5 +76,7 @@ const styles = StyleSheet.create({
   },
   above: { bottom: '100%', marginBottom: 4 },
   below: { top: '100%', marginTop: 4 },
+  start: { left: 0 },
+  end: { right: 0 },
   text: { color: Palette.white, fontSize: 12 },
 });
