@@ -28,6 +28,15 @@ describe('ContactScreen', () => {
     expect(expoRouter.push).toHaveBeenLastCalledWith('/contact/invitation');
   });
 
+  test('a long press on the invite icon shows its tooltip and does not navigate', async () => {
+    await renderWithProviders(<ContactScreen />, { company });
+    const pushes = jest.mocked(expoRouter.push).mock.calls.length;
+    expect(screen.queryByTestId('contact.invite.button.tooltip')).toBeNull();
+    await fireEvent(screen.getByTestId('contact.invite.button'), 'longPress');
+    expect(screen.getByTestId('contact.invite.button.tooltip')).toHaveTextContent('邀请成员');
+    expect(jest.mocked(expoRouter.push).mock.calls).toHaveLength(pushes);
+  });
+
   test.each([
     ['contact.organization.cell', '/contact/organization'],
     ['contact.external.cell', '/contact/external'],
