@@ -124,6 +124,16 @@ test.describe('contact home', () => {
     // Each page holds 0 to 15 sample rows, drawn afresh: either the empty view or rows counted from 5.
     const page2 = byTestId(page, 'group.page.joined');
     await expect(page2.getByText('暂无群组').or(page2.getByText('5 人', { exact: true }))).toBeVisible();
+    // A swipe back to the first page (a horizontal wheel, as a touch drag ends) selects its tab.
+    const pager = byTestId(page, 'group.pager');
+    await expect.poll(() => pager.evaluate((element) => element.scrollLeft === element.clientWidth)).toBe(true);
+    await pager.hover();
+    await page.mouse.wheel(-400, 0);
+    await expect(byTestId(page, 'group.tab.created')).toHaveAttribute('aria-selected', 'true');
+    await expect(joined).toHaveAttribute('aria-selected', 'false');
+    await expect.poll(() => pager.evaluate((element) => element.scrollLeft)).toBe(0);
+    await page.mouse.wheel(400, 0);
+    await expect(joined).toHaveAttribute('aria-selected', 'true');
     await page.goBack();
 
     // The placeholder-avatar service is outside; answer its pictures with the file host's icon.
@@ -164,4 +174,87 @@ test.describe('tenant isolation', () => {
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.filter((id) => firstMemberIds.has(id))).toEqual([]);
   });
+});
+
+test.describe('icon buttons show their tooltip on hover', () => {
+  const cases: { location: string; id: string; tooltip: string }[] = [
+    { location: '/contact/organization', id: 'organization.invite.button', tooltip: '邀请成员' },
+    { location: '/contact', id: 'contact.invite.button', tooltip: '邀请成员' },
+    { location: '/contact/group', id: 'app_bar.back.button', tooltip: '返回' },
+  ];
+  for (const { location, id, tooltip } of cases) {
+    test(`${id} on ${location}: "${tooltip}" below the button, inside the screen, gone when the pointer leaves`, async ({ page }) => {
+      await enterCompany(page, CHENGFAN);
+      await openClient(page, location);
+      const button = byTestId(page, id).last();
+      await expect(button).toBeVisible();
+      await expect(byTestId(page, `${id}.tooltip`)).toHaveCount(0);
+      await button.hover();
+      const bubble = byTestId(page, `${id}.tooltip`).last();
+      await expect(bubble).toHaveText(tooltip);
+      const [box, shown] = [(await button.boundingBox())!, (await bubble.boundingBox())!];
+      expect(shown.y).toBeGreaterThanOrEqual(box.y + box.height);
+      expect(shown.x).toBeGreaterThanOrEqual(0);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(390);
+      await page.mouse.move(200, 500);
+      await expect(bubble).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('title and value rows with a long value', () => {
+  // 23 and 19 characters: the lengths at which the rows used to squeeze their titles.
+  const LONG_COMPANY = '华东数字化转型研究院澄帆科技有限公司上海分部Ａ';
+  const LONG_DEPARTMENT = '移动端小组跨平台客户端研发与质量保障组';
+
+  const cases: { name: string; open: (page: import('@playwright/test').Page) => Promise<void>; title: string; value: string }[] = [
+    {
+      name: 'the company row of the profile card',
+      title: '公司/组织',
+      value: LONG_COMPANY,
+      open: async (page) => {
+        await page.route('**/organization/current*', async (route) => {
+          const answer = await route.fetch();
+          await route.fulfill({ response: answer, body: (await answer.text()).replaceAll(CHENGFAN, LONG_COMPANY) });
+        });
+        await enterCompany(page, CHENGFAN);
+        await openClient(page, '/profile-card');
+      },
+    },
+    {
+      name: 'the second department row of the member card',
+      title: '所属部门2',
+      value: LONG_DEPARTMENT,
+      open: async (page) => {
+        await page.route('**/organization/contact/members*', async (route) => {
+          const answer = await route.fetch();
+          await route.fulfill({ response: answer, body: (await answer.text()).replaceAll('"移动端小组"', `"${LONG_DEPARTMENT}"`) });
+        });
+        await enterCompany(page, CHENGFAN);
+        await openClient(page, '/contact/organization');
+        await page.getByText('研发中心', { exact: true }).click();
+        await page.getByText('前端组', { exact: true }).click();
+        await page.getByText('移动端小组', { exact: true }).click();
+        await page.getByText('王芳', { exact: true }).last().click();
+        await expect(page).toHaveURL(/\/contact\/member\/\d+$/);
+      },
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}: the title keeps one line and the value wraps beside it`, async ({ page }) => {
+      expect(Array.from(c.value).length).toBeGreaterThanOrEqual(19);
+      await c.open(page);
+      const title = page.getByText(c.title, { exact: true }).last();
+      const value = page.getByText(c.value, { exact: true }).last();
+      await expect(value).toBeVisible();
+      const [t, v] = [(await title.boundingBox())!, (await value.boundingBox())!];
+      const lineHeight = await title.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+      expect(t.height).toBeLessThanOrEqual(lineHeight * 1.5);
+      expect(t.width).toBeGreaterThanOrEqual(Array.from(c.title).length * 12);
+      expect(v.x).toBeGreaterThanOrEqual(t.x + t.width);
+      expect(v.height).toBeGreaterThan(lineHeight * 1.5);
+      expect(v.x + v.width).toBeLessThanOrEqual(390);
+    });
+  }
 });

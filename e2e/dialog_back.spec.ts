@@ -254,3 +254,23 @@ test.describe('browser back and dialogs', () => {
     await expect(byTestId(page, 'captcha.dialog')).toHaveCount(0);
   });
 });
+
+test.describe('Escape with the cursor in a dialog field', () => {
+  const FIELDS: { dialog: string; input: string }[] = [
+    { dialog: 'notification.search.dialog', input: 'notification.search.input' },
+    { dialog: 'signature_editor', input: 'signature_editor.input' },
+  ];
+  for (const { dialog, input } of FIELDS) {
+    const c = CASES.find((entry) => entry.dialog === dialog)!;
+    test(`closes ${c.name} and leaves the screen where it is`, async ({ page }) => {
+      await showOnScreen(page, c);
+      const field = byTestId(page, input);
+      await field.click();
+      await field.pressSequentially('ab');
+      await expect(field).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(byTestId(page, dialog)).toHaveCount(0);
+      await expect(page).toHaveURL(c.screen);
+    });
+  }
+});

@@ -1,7 +1,7 @@
 import { byTestId, expect, test, urls } from './fixtures';
 import { listQueries, openNotifications, serviceNotifications } from './notification_helpers';
 
-const card = (page: import('@playwright/test').Page) => page.locator('[data-testid^="notification.item."][role="button"]');
+const card = (page: import('@playwright/test').Page) => page.locator('[data-testid^="notification.item."][role="article"]');
 
 test.describe('notification list', () => {
   test('a first page of 20 with the extra row; scrolling loads pages 2 and 3; the empty page 4 ends paging', async ({ page }) => {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { router } from '@/routers/router';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { TooltipButton } from '@/widgets/tooltip_button';
 import { Palette } from '@/theme/palette';
 
 export const APP_BAR_HEIGHT = 56;
@@ -24,16 +25,17 @@ export function AppBarPlus({ title, actions, showBack = false, light = false, te
     <View style={styles.bar} testID={testID}>
       <View style={styles.leading}>
         {showBack ? (
-          <Pressable
+          <TooltipButton
             onPress={() => router.pop()}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
+            tooltip="返回"
+            placement="below"
+            align="start"
             testID="app_bar.back.button"
             hitSlop={8}
             style={styles.back}
           >
             <MaterialIcons name="arrow-back-ios" size={20} color={arrowColor} />
-          </Pressable>
+          </TooltipButton>
         ) : null}
       </View>
       <View style={styles.titleBox} pointerEvents="none">

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { TooltipButton } from '@/widgets/tooltip_button';
 import { Palette } from '@/theme/palette';
 import { useReadableColors } from '@/theme/readable_colors';
 
@@ -23,16 +24,9 @@ export function AuthBackground({ children }: { children?: ReactNode }) {
 
 export function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.back}
-      testID="auth.back.button"
-    >
+    <TooltipButton tooltip="返回" placement="below" align="start" onPress={onPress} hitSlop={8} style={styles.back} testID="auth.back.button">
       <MaterialIcons name="arrow-back-ios" size={20} color={Palette.text45} />
-    </Pressable>
+    </TooltipButton>
   );
 }
 

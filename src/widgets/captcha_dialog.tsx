@@ -6,6 +6,7 @@ import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { TooltipButton } from '@/widgets/tooltip_button';
 import { Palette } from '@/theme/palette';
 
 import { TextFieldPlus } from './text_field_plus';
@@ -98,16 +99,9 @@ export function CaptchaDialog({ onSubmit, close }: CaptchaDialogProps) {
             </View>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="刷新验证码"
-          onPress={handleRefresh}
-          hitSlop={8}
-          style={styles.refresh}
-          testID="captcha.refresh"
-        >
+        <TooltipButton tooltip="刷新验证码" onPress={handleRefresh} hitSlop={8} style={styles.refresh} testID="captcha.refresh">
           <MaterialIcons name="refresh" size={24} color={Palette.grey666} />
-        </Pressable>
+        </TooltipButton>
       </View>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={close} style={styles.action} testID="captcha.cancel">

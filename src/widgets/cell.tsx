@@ -116,10 +116,11 @@ const styles = StyleSheet.create({
   divider: { borderBottomWidth: 0.5, borderBottomColor: CELL_DIVIDER_COLOR },
   pressed: { backgroundColor: HIGHLIGHT_COLOR },
   iconTile: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  middle: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+  // A long value wraps beside the title; the title keeps its width and its one line.
+  middle: { flexGrow: 1, flexShrink: 0, alignItems: 'flex-start', justifyContent: 'center' },
   title: { fontSize: 16, lineHeight: 16 * 1.2, color: Palette.text87 },
   label: { marginTop: 2, fontSize: 12, lineHeight: 12, color: Palette.grey9E },
-  value: { marginRight: 8 },
+  value: { flexShrink: 1, marginLeft: 8, marginRight: 8 },
   groupShadow: { borderRadius: 12, backgroundColor: Palette.white },
   group: { borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.white },
 });

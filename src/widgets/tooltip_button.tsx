@@ -12,11 +12,15 @@ export interface TooltipButtonProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   hitSlop?: number;
+  /** Title bar buttons sit at the top edge, where a bubble above them would be cut off. */
+  placement?: 'above' | 'below';
+  /** The edge of the button the bubble lines up with: the start for buttons at the left edge. */
+  align?: 'start' | 'end';
   testID?: string;
 }
 
 /** An icon button with a tooltip, for buttons that have no text of their own. */
-export function TooltipButton({ tooltip, onPress, children, style, hitSlop, testID }: TooltipButtonProps) {
+export function TooltipButton({ tooltip, onPress, children, style, hitSlop, placement = 'above', align = 'end', testID }: TooltipButtonProps) {
   const [shown, setShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -51,7 +55,7 @@ export function TooltipButton({ tooltip, onPress, children, style, hitSlop, test
         {children}
       </Pressable>
       {shown ? (
-        <View style={styles.bubble} pointerEvents="none" testID={testID != null ? `${testID}.tooltip` : undefined}>
+        <View style={[styles.bubble, placement === 'below' ? styles.below : styles.above, align === 'start' ? styles.start : styles.end]} pointerEvents="none" testID={testID != null ? `${testID}.tooltip` : undefined}>
           <Text style={styles.text} numberOfLines={1}>
             {tooltip}
           </Text>
@@ -64,14 +68,15 @@ export function TooltipButton({ tooltip, onPress, children, style, hitSlop, test
 const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
-    bottom: '100%',
-    right: 0,
-    marginBottom: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
     backgroundColor: Palette.tooltip,
     zIndex: 10,
   },
+  above: { bottom: '100%', marginBottom: 4 },
+  below: { top: '100%', marginTop: 4 },
+  start: { left: 0 },
+  end: { right: 0 },
   text: { color: Palette.white, fontSize: 12 },
 });

@@ -21,11 +21,13 @@ export function useDialogDismissKeys(active: boolean): void {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.dismissTopDialog());
     let removeKey: (() => void) | undefined;
     if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      // Capture phase: text fields stop their key events from bubbling, and Escape must close the
+      // dialog while the cursor is in its field too; an Escape that ends an IME composition does not.
       const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape' && overlayStore.dismissTopDialog()) event.preventDefault();
+        if (event.key === 'Escape' && !event.isComposing && overlayStore.dismissTopDialog()) event.preventDefault();
       };
-      window.addEventListener('keydown', onKey);
-      removeKey = () => window.removeEventListener('keydown', onKey);
+      window.addEventListener('keydown', onKey, true);
+      removeKey = () => window.removeEventListener('keydown', onKey, true);
     }
     return () => {
       subscription.remove();

@@ -8,6 +8,7 @@ import { Utils } from '@/utils/utils';
 import { BaseScreen } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
 import { CompanyLogo } from '@/widgets/company_logo';
+import { TooltipButton } from '@/widgets/tooltip_button';
 
 const BANNER_GROUND = '#EEF0FE';
 const ICON_GROUND = brandAlpha(0.1);
@@ -25,17 +26,17 @@ export function ContactScreen() {
     <BaseScreen
       title="通讯录"
       actions={[
-        <Pressable
+        <TooltipButton
           key="invite"
           onPress={handleInvite}
-          accessibilityRole="button"
-          accessibilityLabel="邀请成员"
+          tooltip="邀请成员"
+          placement="below"
           testID="contact.invite.button"
           hitSlop={8}
           style={styles.action}
         >
           <MaterialIcons name="person-add-alt" size={24} color="rgba(0, 0, 0, 0.87)" />
-        </Pressable>,
+        </TooltipButton>,
       ]}
     >
         <ContactBody />

@@ -28,6 +28,15 @@ describe('ContactScreen', () => {
     expect(expoRouter.push).toHaveBeenLastCalledWith('/contact/invitation');
   });
 
+  test('a long press on the invite icon shows its tooltip and does not navigate', async () => {
+    await renderWithProviders(<ContactScreen />, { company });
+    const pushes = jest.mocked(expoRouter.push).mock.calls.length;
+    expect(screen.queryByTestId('contact.invite.button.tooltip')).toBeNull();
+    await fireEvent(screen.getByTestId('contact.invite.button'), 'longPress');
+    expect(screen.getByTestId('contact.invite.button.tooltip')).toHaveTextContent('邀请成员');
+    expect(jest.mocked(expoRouter.push).mock.calls).toHaveLength(pushes);
+  });
+
   test.each([
     ['contact.organization.cell', '/contact/organization'],
     ['contact.external.cell', '/contact/external'],
@@ -62,6 +71,26 @@ describe('sample lists', () => {
     expect(screen.queryByTestId('group.joined.list.empty')).toBeNull();
     expect(screen.getByTestId('group.joined.list.row.14')).toHaveTextContent('示例群组19 人');
     expect(screen.queryByTestId('group.joined.list.row.15')).toBeNull();
+  });
+
+  test('a swipe selects the tab of the page it ends on; a tap is not undone by the pages scrolled past', async () => {
+    await renderWithProviders(<MyGroupScreen random={() => 0.5} />);
+    const pager = screen.getByTestId('group.pager');
+    await fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
+    const selected = () => screen.getAllByRole('tab').map((tab) => tab.props['aria-selected'] ?? tab.props.accessibilityState?.selected);
+    const scrollTo = (x: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+    await scrollTo(390);
+    expect(selected()).toEqual([false, true]);
+    await scrollTo(0);
+    expect(selected()).toEqual([true, false]);
+
+    await fireEvent.press(screen.getByTestId('group.tab.joined'));
+    await scrollTo(100);
+    expect(selected()).toEqual([false, true]);
+    await scrollTo(390);
+    await scrollTo(20);
+    expect(selected()).toEqual([true, false]);
   });
 
   test('external contacts: placeholder pictures from the setting, numbered from 1', async () => {

@@ -32,14 +32,23 @@ function GroupTabs({ random }: MyGroupScreenProps) {
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
+  // The page a tap scrolls away from: the offsets passed on the way must not select their tabs.
+  const scrollingFrom = useRef<number | null>(null);
 
   const handleSelect = (index: number) => {
     setSelected(index);
+    scrollingFrom.current = index === selected ? null : selected;
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
+  // Scroll events rather than drag or momentum ends, which the browser build never reports.
   const handleSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    const offset = event.nativeEvent.contentOffset.x;
+    const index = Math.round(offset / width);
+    if (scrollingFrom.current != null) {
+      if (Math.abs(offset - index * width) >= 1 || index === scrollingFrom.current) return;
+      scrollingFrom.current = null;
+    }
     if (index !== selected && index >= 0 && index < TABS.length) setSelected(index);
   };
 
@@ -68,10 +77,11 @@ function GroupTabs({ random }: MyGroupScreenProps) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={handleSwiped}
-        onScrollEndDrag={handleSwiped}
+        onScroll={handleSwiped}
+        scrollEventThrottle={16}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={styles.pager}
+        testID="group.pager"
       >
         {TABS.map((tab) => (
           <View key={tab.id} style={[styles.page, { width }]} testID={`group.page.${tab.id}`}>

@@ -44,7 +44,10 @@ export const NotificationItem = memo(function NotificationItem({ notification, o
       onPress={() => onOpen(notification.id)}
       android_ripple={{ color: SPLASH_COLOR }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
+      // The content holds links of its own, so the card is not a button: its title is the one
+      // control that opens the notification for keyboards and screen readers.
+      role="article"
+      focusable={false}
       testID={`notification.item.${notification.id}`}
     >
       <View style={styles.head}>
@@ -54,9 +57,11 @@ export const NotificationItem = memo(function NotificationItem({ notification, o
         </Text>
         <Text style={styles.age}>{Utils.formatRelativeTime(notification.created_at)}</Text>
       </View>
-      <Text style={[styles.title, weight]} testID="notification.item.title">
-        {notification.title}
-      </Text>
+      <Pressable onPress={() => onOpen(notification.id)} accessibilityRole="button" testID="notification.item.open">
+        <Text style={[styles.title, weight]} testID="notification.item.title">
+          {notification.title}
+        </Text>
+      </Pressable>
       {notification.content !== '' ? (
         <ContentRender
           content={notification.content}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { TooltipButton } from '@/widgets/tooltip_button';
 import { Palette } from '@/theme/palette';
 
 export interface StepHeaderProps {
@@ -17,15 +18,9 @@ export function StepHeader({ title, note, onBack, testID }: StepHeaderProps) {
     <View style={styles.header}>
       <View style={styles.backRow}>
         {onBack != null ? (
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={12}
-            testID={`${testID}.back.button`}
-          >
+          <TooltipButton onPress={onBack} tooltip="返回" placement="below" align="start" hitSlop={12} testID={`${testID}.back.button`}>
             <MaterialIcons name="arrow-back-ios" size={20} color={Palette.text45} />
-          </Pressable>
+          </TooltipButton>
         ) : null}
       </View>
       <Text style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>

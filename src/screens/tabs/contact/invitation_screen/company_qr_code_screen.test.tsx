@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import type { UserProfile } from '@/models/user/user_profile';
 import { router } from '@/routers/router';
@@ -10,6 +11,7 @@ import { overlayStore } from '@/utils/overlay/overlay_store';
 import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../test/test_helper';
 
 import { CompanyQrCodeScreen } from './company_qr_code_screen';
+import { avatarLettersSize } from './widgets/custom_invite_card';
 
 jest.mock('@/utils/capture_utils', () => ({
   captureViewAsPng: jest.fn(async () => 'file:///cache/card.png'),
@@ -114,13 +116,26 @@ describe('CompanyQrCodeScreen', () => {
   });
 
   test.each([
-    ['the membership nickname', profile({ name: '张三', nickname: '小张' }), '小张 邀请你加入', '小张'],
-    ['the membership name when the nickname is empty', profile({ name: '张三', nickname: '' }), '张三 邀请你加入', '张三'],
-    ['a one-character account name', profile({ name: '' }, { id: 'u1', name: '演' }), '演 邀请你加入', '演'],
-  ])('the picture names the inviter by %s', async (_case, given, line, letters) => {
+    ['the membership nickname', profile({ name: '张三', nickname: '小张' }), '小张 邀请你加入', '小张', 16],
+    ['the membership name when the nickname is empty', profile({ name: '张三', nickname: '' }), '张三 邀请你加入', '张三', 16],
+    ['a one-character account name', profile({ name: '' }, { id: 'u1', name: '演' }), '演 邀请你加入', '演', 24],
+  ])('the picture names the inviter by %s', async (_case, given, line, letters, size) => {
     await open(given);
     expect(screen.getByTestId('invite_card.inviter', { includeHiddenElements: true })).toHaveTextContent(line);
-    expect(screen.getByTestId('invite_card.avatar_letters', { includeHiddenElements: true })).toHaveTextContent(letters);
+    const avatar = screen.getByTestId('invite_card.avatar_letters', { includeHiddenElements: true });
+    expect(avatar).toHaveTextContent(letters);
+    // The letters must fit inside the 40-wide circle of the picture.
+    expect(StyleSheet.flatten(avatar.props.style).fontSize).toBe(size);
+  });
+
+  test.each([
+    ['演', 24],
+    ['张三', 16],
+    ['AB', 24],
+    ['A张', 19],
+    ['', 24],
+  ])('avatar letters %j are drawn at %d', (letters, size) => {
+    expect(avatarLettersSize(letters)).toBe(size);
   });
 
   test('the link icon replaces the QR page by the link page', async () => {

@@ -13,6 +13,7 @@ import { Empty } from '@/widgets/empty';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { Loading } from '@/widgets/loading';
 import { BaseScreen } from '@/widgets/base_screen';
+import { TooltipButton } from '@/widgets/tooltip_button';
 
 import { departmentLocation, memberAttachment, memberLocation } from './organization_locations';
 import { computeLevel, memberCounts } from './organization_level';
@@ -116,17 +117,17 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
         title={companyName ?? '组织架构'}
         showBack
         actions={[
-          <Pressable
+          <TooltipButton
             key="invite"
             onPress={() => router.push('/contact/invitation')}
-            accessibilityRole="button"
-            accessibilityLabel="邀请成员"
+            tooltip="邀请成员"
+            placement="below"
             testID="organization.invite.button"
             hitSlop={8}
             style={styles.action}
           >
             <MaterialIcons name="person-add-alt" size={24} color="rgba(0, 0, 0, 0.87)" />
-          </Pressable>,
+          </TooltipButton>,
         ]}
     >
       <NavigationPath departmentId={departmentId} departmentName={departmentName} />

@@ -37,6 +37,8 @@ export interface ContentRenderProps {
 export function ContentRender({ content, style, testID = 'content_render' }: ContentRenderProps) {
   const { colors } = useTheme();
   const drawRun = (run: ContentRun, index: number) => {
+    // A tag without a title has nothing to tap; a control without a name only confuses screen readers.
+    if (run.kind !== 'plain' && run.text === '') return null;
     switch (run.kind) {
       case 'plain':
         return run.text;

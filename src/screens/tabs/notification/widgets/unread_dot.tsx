@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NotificationColors } from './notification_colors';
 
 export function UnreadDot() {
-  return <View style={styles.dot} testID="notification.unread_dot" accessibilityLabel="未读" />;
+  return <View style={styles.dot} testID="notification.unread_dot" accessibilityRole="image" accessibilityLabel="未读" />;
 }
 
 const styles = StyleSheet.create({

@@ -19,6 +19,20 @@ import { InvitationQrCode } from './invitation_qr_code';
 
 export const INVITE_CARD_WIDTH = 375;
 
+const AVATAR_LETTERS_SIZE = 24;
+/** Room for the letters inside the 40-wide circle, with a little margin so no stroke is cut. */
+const AVATAR_LETTERS_ROOM = 32;
+
+/**
+ * Two ideographs at 24 are 48 wide and were cut by the 40-wide circle: the size shrinks until the
+ * letters fit. Ideographs are about one em wide, Latin letters and digits about 0.62 em.
+ */
+export function avatarLettersSize(letters: string): number {
+  const ems = Array.from(letters).reduce((sum, character) => sum + (character.charCodeAt(0) < 0x80 ? 0.62 : 1), 0);
+  if (ems === 0) return AVATAR_LETTERS_SIZE;
+  return Math.min(AVATAR_LETTERS_SIZE, Math.floor(AVATAR_LETTERS_ROOM / ems));
+}
+
 /**
  * The picture saved to the gallery, laid out far left of the screen so that it is painted but
  * never seen. It reads the holder when drawn and does not follow its changes.
@@ -42,7 +56,7 @@ export const CustomInviteCard = forwardRef<View, { invitation: Invitation }>(fun
               {avatar !== '' ? (
                 <Image source={{ uri: avatar }} style={styles.avatarImage} resizeMode="cover" />
               ) : (
-                <Text style={styles.avatarLetters} numberOfLines={1} testID="invite_card.avatar_letters">
+                <Text style={[styles.avatarLetters, { fontSize: avatarLettersSize(avatarLetters(name)) }]} numberOfLines={1} testID="invite_card.avatar_letters">
                   {avatarLetters(name)}
                 </Text>
               )}
