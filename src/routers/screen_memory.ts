@@ -1,0 +1,94 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+
+interface Slot {
+  value: unknown;
+  release?: (value: unknown) => void;
+}
+
+/**
+ * What the screens of one stack keep while they are not drawn: one set of slots per page (route
+ * key). A page's slots live as long as the page is in the stack's history, not as long as it is
+ * mounted, so a page that comes back on top finds its state where it left it.
+ */
+export class ScreenMemory {
+  private readonly pages = new Map<string, Map<string, Slot>>();
+
+  has(page: string, slot: string): boolean {
+    return this.pages.get(page)?.has(slot) ?? false;
+  }
+
+  take<T>(page: string, slot: string, create: () => T, release?: (value: T) => void): T {
+    let slots = this.pages.get(page);
+    if (slots == null) {
+      slots = new Map();
+      this.pages.set(page, slots);
+    }
+    let entry = slots.get(slot);
+    if (entry == null) {
+      entry = { value: create(), release: release as Slot['release'] };
+      slots.set(slot, entry);
+    }
+    return entry.value as T;
+  }
+
+  /** Drops the pages that left the history. */
+  keepOnly(pages: Iterable<string>): void {
+    const live = new Set(pages);
+    for (const page of [...this.pages.keys()]) if (!live.has(page)) this.forget(page);
+  }
+
+  forgetAll(): void {
+    for (const page of [...this.pages.keys()]) this.forget(page);
+  }
+
+  get size(): number {
+    return this.pages.size;
+  }
+
+  private forget(page: string): void {
+    const slots = this.pages.get(page);
+    this.pages.delete(page);
+    slots?.forEach((entry) => entry.release?.(entry.value));
+  }
+}
+
+export interface ScreenMemoryPage {
+  readonly memory: ScreenMemory;
+  readonly page: string;
+}
+
+export const ScreenMemoryContext = createContext<ScreenMemoryPage | null>(null);
+
+export interface Remembered<T> {
+  readonly value: T;
+  /** The value was kept from an earlier mount of the same page. */
+  readonly restored: boolean;
+}
+
+/**
+ * A value of the page that outlives the page's unmounting while the page stays in the history;
+ * `release` runs once the page leaves the history. Outside a remembering stack (a test rendering
+ * the screen alone) it is a plain per-mount value, released on unmount.
+ */
+export function useRemembered<T>(slot: string, create: () => T, release?: (value: T) => void): Remembered<T> {
+  const scope = useContext(ScreenMemoryContext);
+  const [restored] = useState(() => scope != null && scope.memory.has(scope.page, slot));
+  const [local] = useState(() => (scope == null ? { value: create() } : null));
+  const value = scope == null ? (local as { value: T }).value : scope.memory.take(scope.page, slot, create, release);
+  const [releaseOnUnmount] = useState(() => (scope == null ? release : undefined));
+  useEffect(() => (releaseOnUnmount == null ? undefined : () => releaseOnUnmount(value)), [releaseOnUnmount, value]);
+  return { value, restored };
+}
+
+/** `useState` whose value comes back with the page. */
+export function useRememberedState<T>(slot: string, initial: T | (() => T)) {
+  const { value: box, restored } = useRemembered(slot, () => ({
+    current: typeof initial === 'function' ? (initial as () => T)() : initial,
+  }));
+  const [state, setState] = useState<T>(box.current);
+  const [set] = useState(() => (next: T | ((previous: T) => T)) => {
+    box.current = typeof next === 'function' ? (next as (previous: T) => T)(box.current) : next;
+    setState(box.current);
+  });
+  return [state, set, restored] as const;
+}
