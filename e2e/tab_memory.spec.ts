@@ -64,4 +64,30 @@ test.describe('tab history', () => {
       await expect(byTestId(page, TABS.find((tab) => tab.path === path)!.screen).filter({ visible: true })).toBeVisible();
     }
   });
+
+  // The browser's own back rebuilds the stack from the address (the router's doing), so the page
+  // comes back through the app's back arrow, as on the phone.
+  test('a level that comes back on top shows what it left without loading it again', async ({ page }) => {
+    let departmentLoads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/organization/contact/departments') departmentLoads += 1;
+    });
+    await openInCompany(page, CHENGFAN, '/contact/organization');
+    const list = byTestId(page, 'organization.list');
+    await expect(list).toBeVisible();
+    const rows = (await list.textContent()) ?? '';
+    expect(rows).toContain('研发中心');
+    expect(departmentLoads).toBe(1);
+
+    await page.locator('[data-testid^="organization.department."]').first().click();
+    await expect(page).toHaveURL(/\/contact\/organization\/.+/);
+    await expect(byTestId(page, 'organization.list').or(page.getByText('暂无数据'))).toBeVisible();
+    expect(departmentLoads).toBe(2);
+    await expect(page.getByText('研发中心', { exact: true })).toHaveCount(0);
+
+    await byTestId(page, 'app_bar.back.button').click();
+    await expect(page).toHaveURL(/\/contact\/organization$/);
+    await expect(list).toHaveText(rows);
+    expect(departmentLoads).toBe(2);
+  });
 });

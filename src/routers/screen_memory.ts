@@ -1,8 +1,11 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 interface Slot {
   value: unknown;
   release?: (value: unknown) => void;
+  /** A mount that used the value was committed; a render that was thrown away does not count. */
+  committed: boolean;
 }
 
 /**
@@ -13,8 +16,14 @@ interface Slot {
 export class ScreenMemory {
   private readonly pages = new Map<string, Map<string, Slot>>();
 
-  has(page: string, slot: string): boolean {
-    return this.pages.get(page)?.has(slot) ?? false;
+  /** Whether an earlier, committed mount of the page used the slot. */
+  wasShown(page: string, slot: string): boolean {
+    return this.pages.get(page)?.get(slot)?.committed ?? false;
+  }
+
+  markShown(page: string, slot: string): void {
+    const entry = this.pages.get(page)?.get(slot);
+    if (entry != null) entry.committed = true;
   }
 
   take<T>(page: string, slot: string, create: () => T, release?: (value: T) => void): T {
@@ -25,7 +34,7 @@ export class ScreenMemory {
     }
     let entry = slots.get(slot);
     if (entry == null) {
-      entry = { value: create(), release: release as Slot['release'] };
+      entry = { value: create(), release: release as Slot['release'], committed: false };
       slots.set(slot, entry);
     }
     return entry.value as T;
@@ -72,10 +81,11 @@ export interface Remembered<T> {
  */
 export function useRemembered<T>(slot: string, create: () => T, release?: (value: T) => void): Remembered<T> {
   const scope = useContext(ScreenMemoryContext);
-  const [restored] = useState(() => scope != null && scope.memory.has(scope.page, slot));
+  const [restored] = useState(() => scope != null && scope.memory.wasShown(scope.page, slot));
   const [local] = useState(() => (scope == null ? { value: create() } : null));
   const value = scope == null ? (local as { value: T }).value : scope.memory.take(scope.page, slot, create, release);
   const [releaseOnUnmount] = useState(() => (scope == null ? release : undefined));
+  useEffect(() => scope?.memory.markShown(scope.page, slot), [scope, slot]);
   useEffect(() => (releaseOnUnmount == null ? undefined : () => releaseOnUnmount(value)), [releaseOnUnmount, value]);
   return { value, restored };
 }
@@ -91,4 +101,42 @@ export function useRememberedState<T>(slot: string, initial: T | (() => T)) {
     setState(box.current);
   });
   return [state, set, restored] as const;
+}
+
+interface Scrollable {
+  scrollToOffset?: (params: { offset: number; animated?: boolean }) => void;
+  scrollTo?: (params: { y: number; animated?: boolean }) => void;
+}
+
+class ScrollOffset {
+  y = 0;
+  set(y: number): void {
+    this.y = y;
+  }
+}
+
+/**
+ * Brings a list back to where the page left it: the offset is kept with the page and applied once
+ * the content is tall enough to hold it again.
+ */
+export function useRememberedScroll<T extends Scrollable>(slot = 'scroll') {
+  const { value: offset, restored } = useRemembered(slot, () => new ScrollOffset());
+  const pending = useRef(restored && offset.y > 0);
+  const [list, bindList] = useState<T | null>(null);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!pending.current) offset.set(event.nativeEvent.contentOffset.y);
+    },
+    [offset],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      if (!pending.current || list == null || height < offset.y) return;
+      pending.current = false;
+      if (list.scrollToOffset != null) list.scrollToOffset({ offset: offset.y, animated: false });
+      else list.scrollTo?.({ y: offset.y, animated: false });
+    },
+    [list, offset],
+  );
+  return { bindList, onScroll, onContentSizeChange };
 }

@@ -13,6 +13,7 @@ import {
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Notification } from '@/models/notification/notification';
 import { router } from '@/routers/router';
+import { useRemembered, useRememberedScroll } from '@/routers/screen_memory';
 import { dayOfMonthAsParsed } from '@/utils/date_labels';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 import { Loading } from '@/widgets/loading';
@@ -52,14 +53,14 @@ const NotificationRow = ({ notification, previous }: { notification: Notificatio
 const keyOf = (notification: Notification) => notification.id;
 
 export function NotificationScreen() {
-  const [controller] = useState(() => new NotificationListController());
+  const { value: controller, restored } = useRemembered('list', () => new NotificationListController(), (list) => list.detach());
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
+    // A page that comes back on top shows the list it left, as the page under another one would.
+    if (!restored) controller.attach();
+  }, [controller, restored]);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -83,12 +84,15 @@ export function NotificationScreen() {
     [controller],
   );
 
+  const { bindList, onScroll: rememberScroll, onContentSizeChange } = useRememberedScroll<FlatList<Notification>>();
   const handleScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      rememberScroll(event);
+      const { nativeEvent } = event;
       const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
       controller.onScroll(nativeEvent.contentOffset.y, maxExtent);
     },
-    [controller],
+    [controller, rememberScroll],
   );
 
   const searchButton = (
@@ -114,6 +118,8 @@ export function NotificationScreen() {
           onFilterChanged={controller.onFilterChanged}
           onRefresh={handleRefresh}
           onScroll={handleScroll}
+          bindList={bindList}
+          onContentSizeChange={onContentSizeChange}
           renderItem={renderItem}
         />
       </ScreenBackground>
@@ -127,10 +133,12 @@ interface NotificationBodyProps {
   onFilterChanged: NotificationListController['onFilterChanged'];
   onRefresh: () => Promise<void>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  bindList: (list: FlatList<Notification> | null) => void;
+  onContentSizeChange: (width: number, height: number) => void;
   renderItem: (info: ListRenderItemInfo<Notification>) => ReactElement;
 }
 
-function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScroll, renderItem }: NotificationBodyProps) {
+function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScroll, bindList, onContentSizeChange, renderItem }: NotificationBodyProps) {
   const top = useBaseScreenTopInset();
   const { notifications, loading, loadingMore, hasMore, filter } = state;
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
@@ -150,6 +158,8 @@ function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScr
   } else {
     list = (
       <FlatList
+        ref={bindList}
+        onContentSizeChange={onContentSizeChange}
         data={notifications}
         keyExtractor={keyOf}
         renderItem={renderItem}

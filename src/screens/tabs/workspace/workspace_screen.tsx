@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRememberedScroll, useRememberedState } from '@/routers/screen_memory';
 import { BRAND_COLOR } from '@/theme/theme';
 import { QuickActionMenu } from '@/widgets/quick_action_menu/quick_action_menu';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
@@ -21,7 +21,8 @@ export function WorkspaceScreen() {
 function WorkspaceBody() {
   const top = useBaseScreenTopInset();
   // A new token rebuilds its section from scratch, with fresh state and fresh loads.
-  const [tokens, setTokens] = useState({ favorites: 0, tabs: 0 });
+  const [tokens, setTokens] = useRememberedState('tokens', { favorites: 0, tabs: 0 });
+  const { bindList, onScroll, onContentSizeChange } = useRememberedScroll<ScrollView>();
 
   const handleRefresh = () => setTokens((old) => ({ favorites: old.favorites + 1, tabs: old.tabs + 1 }));
 
@@ -29,6 +30,10 @@ function WorkspaceBody() {
     <ScreenBackground>
       <View style={[styles.page, { paddingTop: top }]}>
         <ScrollView
+          ref={bindList}
+          onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
+          scrollEventThrottle={100}
           style={styles.page}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
@@ -45,9 +50,9 @@ function WorkspaceBody() {
         >
           <View style={styles.gap16} />
           <BannerSection />
-          <FavoriteApps key={`favorites-${tokens.favorites}`} />
+          <FavoriteApps key={`favorites-${tokens.favorites}`} generation={tokens.favorites} />
           <View style={styles.gap24} />
-          <AppTabs key={`tabs-${tokens.tabs}`} />
+          <AppTabs key={`tabs-${tokens.tabs}`} generation={tokens.tabs} />
         </ScrollView>
       </View>
     </ScreenBackground>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Log } from '@/utils/log';
@@ -7,6 +7,7 @@ import { ContactService } from '@/api/services/contact_service';
 import type { Department, Member } from '@/models/contact/contact';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
+import { useRememberedScroll, useRememberedState } from '@/routers/screen_memory';
 import { BRAND_COLOR } from '@/theme/theme';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { AppBarPlus } from '@/widgets/app_bar_plus';
@@ -48,7 +49,9 @@ const NO_PATH: readonly string[] = [];
 export function OrganizationScreen({ departmentId, departmentName, path = NO_PATH }: OrganizationScreenProps) {
   const screen = useScreenHandle();
   const request = useRef(0);
-  const [state, setState] = useState<LevelState>(LOADING);
+  const [state, setState, restored] = useRememberedState<LevelState>('level', LOADING);
+  const settledOnRestore = useRef(restored && !state.loading);
+  const { bindList, onScroll, onContentSizeChange } = useRememberedScroll<FlatList<Row>>();
   const companyName = useUserProfileProvider().userProfile?.company?.name;
 
   const fetchDirectory = useCallback(async () => {
@@ -68,9 +71,14 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
       Log.line(`组织架构数据加载错误: ${text}`);
       setState({ ...LOADING, loading: false, error: `加载组织架构数据失败: ${text}` });
     }
-  }, [departmentId, screen]);
+  }, [departmentId, screen, setState]);
 
   useEffect(() => {
+    // A level that comes back on top shows what it had loaded, as the page under another one would.
+    if (settledOnRestore.current) {
+      settledOnRestore.current = false;
+      return;
+    }
     void fetchDirectory();
   }, [fetchDirectory]);
 
@@ -124,6 +132,10 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
   } else {
     content = (
       <FlatList
+        ref={bindList}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={100}
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}

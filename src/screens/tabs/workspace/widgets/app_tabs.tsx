@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppService } from '@/api/services/app_service';
 import type { App } from '@/models/app/app';
 import type { AppCategory } from '@/models/app/app_category';
+import { useRememberedState } from '@/routers/screen_memory';
 import { BRAND_COLOR } from '@/theme/theme';
 import { Utils } from '@/utils/utils';
 import { Empty } from '@/widgets/empty';
@@ -23,12 +24,16 @@ export function categoryOfTab(categories: readonly AppCategory[], tab: number): 
   return tab === 0 ? undefined : categories[tab - 1]?.id;
 }
 
-export function AppTabs() {
-  const [categoriesLoading, setCategoriesLoading] = useState(false);
-  const [categories, setCategories] = useState<AppCategory[]>([]);
-  const [appsLoading, setAppsLoading] = useState(false);
-  const [apps, setApps] = useState<App[]>([]);
-  const [tab, setTab] = useState(0);
+/** `generation` tells the sections of successive refreshes apart, so each starts from scratch. */
+export function AppTabs({ generation = 0 }: { generation?: number }) {
+  const slot = `tabs.${generation}`;
+  const [categoriesLoading, setCategoriesLoading, restored] = useRememberedState(`${slot}.categories_loading`, false);
+  const [categories, setCategories] = useRememberedState<AppCategory[]>(`${slot}.categories`, []);
+  const [appsLoading, setAppsLoading] = useRememberedState(`${slot}.apps_loading`, false);
+  const [apps, setApps] = useRememberedState<App[]>(`${slot}.apps`, []);
+  const [tab, setTab] = useRememberedState(`${slot}.tab`, 0);
+  // A section that comes back on top with its loads done shows them again instead of loading anew.
+  const settledOnRestore = useRef(restored && !categoriesLoading && !appsLoading);
   // Only the latest load may fill the grid, so a tab's label always sits over that tab's apps.
   const latestAppsRequest = useRef(0);
 
@@ -48,11 +53,20 @@ export function AppTabs() {
         setApps([]);
       }
     },
-    [],
+    [setApps, setAppsLoading],
   );
 
   useEffect(() => {
     let shown = true;
+    const stop = () => {
+      // A closed or replaced section drops every load still on its way.
+      shown = false;
+      latestAppsRequest.current += 1;
+    };
+    if (settledOnRestore.current) {
+      settledOnRestore.current = false;
+      return stop;
+    }
     const fetchCategories = async () => {
       setCategoriesLoading(true);
       try {
@@ -69,12 +83,8 @@ export function AppTabs() {
       }
     };
     void fetchCategories();
-    return () => {
-      // A closed or replaced section drops every load still on its way.
-      shown = false;
-      latestAppsRequest.current += 1;
-    };
-  }, [fetchApps]);
+    return stop;
+  }, [fetchApps, setApps, setAppsLoading, setCategories, setCategoriesLoading, setTab]);
 
   const handleTabChange = (next: number) => {
     if (next === tab) return;

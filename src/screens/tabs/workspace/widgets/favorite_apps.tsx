@@ -1,20 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppService } from '@/api/services/app_service';
 import type { AppFavorite } from '@/models/app/app_favorite';
+import { useRememberedState } from '@/routers/screen_memory';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
 
 import { AppItem } from './app_item';
 import { appItemProps } from './app_props';
 
-export function FavoriteApps() {
+/** `generation` tells the sections of successive refreshes apart, so each starts from scratch. */
+export function FavoriteApps({ generation = 0 }: { generation?: number }) {
   const mounted = useMountedRef();
-  const [favorites, setFavorites] = useState<AppFavorite[]>([]);
-  const [loading, setLoading] = useState(false);
+  const [favorites, setFavorites, restored] = useRememberedState<AppFavorite[]>(`favorites.${generation}.list`, []);
+  const [loading, setLoading] = useRememberedState(`favorites.${generation}.loading`, false);
+  const settledOnRestore = useRef(restored && !loading);
 
   useEffect(() => {
+    if (settledOnRestore.current) {
+      settledOnRestore.current = false;
+      return;
+    }
     const fetchFavorites = async () => {
       setLoading(true);
       try {
@@ -27,7 +34,7 @@ export function FavoriteApps() {
       }
     };
     void fetchFavorites();
-  }, [mounted]);
+  }, [mounted, setFavorites, setLoading]);
 
   if (loading) return <Loading padding={styles.loading} testID="workspace.favorites.loading" />;
   if (favorites.length === 0) return null;
