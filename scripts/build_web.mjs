@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 /** The settings that end up inside the bundle; a build for other values must not reuse a cache. */
 export function buildSettingsOf(env) {
@@ -97,6 +98,32 @@ export function hintStartScripts(outDir) {
   }
 }
 
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|txt|wasm|map|ico)$/;
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of the export, so the client listener
+ * sends them as they are instead of compressing on each request. Run last: later edits would be
+ * missing from the copies.
+ */
+export function precompress(outDir) {
+  const walk = (dir) =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const file = path.join(dir, entry.name);
+      return entry.isDirectory() ? walk(file) : [file];
+    });
+  for (const file of walk(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const raw = fs.readFileSync(file);
+    const brotli = zlib.brotliCompressSync(raw, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    });
+    const gzip = zlib.gzipSync(raw, { level: 9 });
+    // A copy that saves nothing would only cost the browser a decode.
+    if (brotli.length < raw.length) fs.writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < raw.length) fs.writeFileSync(`${file}.gz`, gzip);
+  }
+}
+
 export function buildWeb(outDir, env = {}) {
   const merged = { ...process.env, ...env };
   const settings = buildSettingsOf(merged);
@@ -121,6 +148,7 @@ export function buildWeb(outDir, env = {}) {
   verifyBundle(outDir, Object.fromEntries(Object.entries(expected).filter(([, value]) => value != null)));
   deferSharedChunk(outDir);
   hintStartScripts(outDir);
+  precompress(outDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -6,6 +6,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 
+import { clientCacheControl } from './client_cache';
 import { type Context, makeContext } from './context';
 import { openDatabase } from './db';
 import { Codes, ServiceError, failure } from './envelope';
@@ -135,7 +136,15 @@ async function buildClient(ctx: Context, clientDir: string): Promise<FastifyInst
   if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`客户端目录中没有 index.html：${root}`);
   const app = Fastify(serverOptions(ctx));
   logRequests(app, ctx, 'client');
-  await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+  // The build writes a .br and a .gz beside each text file; the browser gets the one it accepts.
+  await app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => void reply.header('cache-control', clientCacheControl(filePath)),
+  });
   app.setNotFoundHandler(async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
     let relative = '';
