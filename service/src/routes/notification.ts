@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Context, requireCompany } from '../context';
 import { companyById, logoUrl } from '../companies';
+import { notificationListSchema } from '../answer_schemas';
 import { badRequest, notFound, ok } from '../envelope';
+import { prepared } from '../statements';
 
 const TYPES = new Set(['comment', 'mention', 'like']);
 const MAX_LIMIT = 100;
@@ -24,8 +26,11 @@ interface NotificationRow {
   created_at: number;
 }
 
-function notificationJson(ctx: Context, row: NotificationRow) {
-  const company = row.with_company ? companyById(ctx, row.company_id) : undefined;
+type CompanyOf = (id: number) => ReturnType<typeof companyById>;
+
+/** `companyOf` lets a list look its one company up once instead of once per row. */
+function notificationJson(ctx: Context, row: NotificationRow, companyOf: CompanyOf = (id) => companyById(ctx, id)) {
+  const company = row.with_company ? companyOf(row.company_id) : undefined;
   return {
     id: String(row.id),
     is_read: row.is_read,
@@ -70,7 +75,7 @@ function notificationId(request: FastifyRequest): number {
 
 /** Every call sees only the notifications of the session's person in its current company. */
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/notification/notifications', async (request) => {
+  app.get('/notification/notifications', { schema: notificationListSchema }, async (request) => {
     const { user, membership } = requireCompany(ctx, request);
     const query = request.query as Record<string, unknown>;
     const type = single(query.type);
@@ -91,12 +96,16 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
       params.keyword = likePattern(keyword);
     }
     const clause = where.join(' AND ');
-    const total = (ctx.db.prepare(`SELECT COUNT(*) AS total FROM notifications WHERE ${clause}`).get(params) as { total: number }).total;
-    const rows = ctx.db
-      .prepare(`SELECT * FROM notifications WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit, offset: (page - 1) * limit }) as NotificationRow[];
+    // The clause is one of four fixed texts (with or without type and keyword), so each is compiled once.
+    const total = (prepared(ctx.db, `SELECT COUNT(*) AS total FROM notifications WHERE ${clause}`).get(params) as { total: number }).total;
+    const rows = prepared(ctx.db, `SELECT * FROM notifications WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`).all({
+      ...params,
+      limit,
+      offset: (page - 1) * limit,
+    }) as NotificationRow[];
+    const company = companyById(ctx, membership.company_id);
     return ok(
-      rows.map((row) => notificationJson(ctx, row)),
+      rows.map((row) => notificationJson(ctx, row, (id) => (id === membership.company_id ? company : companyById(ctx, id)))),
       '操作成功',
       { page, limit, total },
     );
@@ -104,9 +113,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
 
   const findOwn = (request: FastifyRequest): NotificationRow => {
     const { user, membership } = requireCompany(ctx, request);
-    const row = ctx.db
-      .prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ? AND company_id = ?')
-      .get(notificationId(request), user.id, membership.company_id) as NotificationRow | undefined;
+    const row = prepared(ctx.db, 'SELECT * FROM notifications WHERE id = ? AND user_id = ? AND company_id = ?').get(notificationId(request), user.id, membership.company_id) as NotificationRow | undefined;
     if (!row) throw notFound('消息不存在');
     return row;
   };
