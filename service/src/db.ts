@@ -205,6 +205,17 @@ const MIGRATIONS: string[][] = [
     `CREATE TRIGGER department_members_delete_directory AFTER DELETE ON department_members BEGIN UPDATE directory_version SET version = version + 1; END`,
     `CREATE INDEX memberships_company_order ON memberships (company_id, id)`,
   ],
+  [
+    // The same for what the notification list shows (its rows and the company they name).
+    `CREATE TABLE notification_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL)`,
+    `INSERT INTO notification_version (id, version) VALUES (1, 0)`,
+    `CREATE TRIGGER notifications_insert_notification_list AFTER INSERT ON notifications BEGIN UPDATE notification_version SET version = version + 1; END`,
+    `CREATE TRIGGER notifications_update_notification_list AFTER UPDATE ON notifications BEGIN UPDATE notification_version SET version = version + 1; END`,
+    `CREATE TRIGGER notifications_delete_notification_list AFTER DELETE ON notifications BEGIN UPDATE notification_version SET version = version + 1; END`,
+    `CREATE TRIGGER companies_insert_notification_list AFTER INSERT ON companies BEGIN UPDATE notification_version SET version = version + 1; END`,
+    `CREATE TRIGGER companies_update_notification_list AFTER UPDATE ON companies BEGIN UPDATE notification_version SET version = version + 1; END`,
+    `CREATE TRIGGER companies_delete_notification_list AFTER DELETE ON companies BEGIN UPDATE notification_version SET version = version + 1; END`,
+  ],
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS.length;

@@ -4,6 +4,7 @@ import { type Context, requireCompany } from '../context';
 import { logoUrl } from '../companies';
 import { memberListSchema } from '../answer_schemas';
 import { badRequest, ok } from '../envelope';
+import { KeptAnswers } from '../kept_answers';
 import { prepared } from '../statements';
 
 const MAX_LIMIT = 1000;
@@ -61,37 +62,10 @@ function departmentList(ctx: Context, companyId: number): DepartmentJson[] {
   return flat;
 }
 
-const KEPT_PAGES = 64;
-
-/**
- * Member pages already written out, valid while the directory has not changed since: a page of
- * 1,000 costs far more to read and write than a request should, and the directory rarely changes.
- */
-class MemberPages {
-  private version = -1;
-  private readonly pages = new Map<string, Buffer>();
-
-  constructor(private readonly ctx: Context) {}
-
-  get(companyId: number, page: number, limit: number, build: () => string): Buffer {
-    const version = (prepared(this.ctx.db, 'SELECT version FROM directory_version WHERE id = 1').get() as { version: number }).version;
-    if (version !== this.version) {
-      this.pages.clear();
-      this.version = version;
-    }
-    const key = `${companyId}/${page}/${limit}`;
-    let answer = this.pages.get(key);
-    if (answer == null) {
-      answer = Buffer.from(build(), 'utf8');
-      if (this.pages.size >= KEPT_PAGES) this.pages.clear();
-      this.pages.set(key, answer);
-    }
-    return answer;
-  }
-}
-
 export function registerContactRoutes(app: FastifyInstance, ctx: Context): void {
-  const memberPages = new MemberPages(ctx);
+  // A page of 1,000 members costs far more to read and write than a request should, and the
+  // directory rarely changes.
+  const memberPages = new KeptAnswers(ctx, 'directory_version');
   // Both answer only for the session's current company; no parameter can name another one.
   app.get('/organization/contact/departments', async (request) => {
     const { membership } = requireCompany(ctx, request);
@@ -103,7 +77,7 @@ export function registerContactRoutes(app: FastifyInstance, ctx: Context): void 
   app.get('/organization/contact/members', { schema: memberListSchema }, async (request, reply) => {
     const { membership } = requireCompany(ctx, request);
     const { page, limit } = paging(request);
-    const answer = memberPages.get(membership.company_id, page, limit, () => reply.serialize(memberPage(ctx, membership.company_id, page, limit)) as string);
+    const answer = memberPages.get([membership.company_id, page, limit], () => reply.serialize(memberPage(ctx, membership.company_id, page, limit)) as string);
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 }

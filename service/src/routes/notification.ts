@@ -4,6 +4,7 @@ import { type Context, requireCompany } from '../context';
 import { companyById, logoUrl } from '../companies';
 import { notificationListSchema } from '../answer_schemas';
 import { badRequest, notFound, ok } from '../envelope';
+import { KeptAnswers } from '../kept_answers';
 import { prepared } from '../statements';
 
 const TYPES = new Set(['comment', 'mention', 'like']);
@@ -73,9 +74,46 @@ function notificationId(request: FastifyRequest): number {
   return Number(id);
 }
 
+interface ListQuery {
+  type: unknown;
+  keyword: string;
+  page: number;
+  limit: number;
+}
+
+function notificationPage(ctx: Context, userId: number, companyId: number, { type, keyword, page, limit }: ListQuery) {
+  const where = ['user_id = @user', 'company_id = @company'];
+  const params: Record<string, unknown> = { user: userId, company: companyId };
+  if (type !== undefined && type !== '') {
+    where.push('type = @type');
+    params.type = String(type);
+  }
+  if (keyword !== '') {
+    where.push("(title LIKE @keyword ESCAPE '\\' OR content LIKE @keyword ESCAPE '\\')");
+    params.keyword = likePattern(keyword);
+  }
+  const clause = where.join(' AND ');
+  // The clause is one of four fixed texts (with or without type and keyword), so each is compiled once.
+  const total = (prepared(ctx.db, `SELECT COUNT(*) AS total FROM notifications WHERE ${clause}`).get(params) as { total: number }).total;
+  const rows = prepared(ctx.db, `SELECT * FROM notifications WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`).all({
+    ...params,
+    limit,
+    offset: (page - 1) * limit,
+  }) as NotificationRow[];
+  const company = companyById(ctx, companyId);
+  return ok(
+    rows.map((row) => notificationJson(ctx, row, (id) => (id === companyId ? company : companyById(ctx, id)))),
+    '操作成功',
+    { page, limit, total },
+  );
+}
+
 /** Every call sees only the notifications of the session's person in its current company. */
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/notification/notifications', { schema: notificationListSchema }, async (request) => {
+  // The list is asked for on every visit of the tab and changes far less often.
+  const listPages = new KeptAnswers(ctx, 'notification_version');
+
+  app.get('/notification/notifications', { schema: notificationListSchema }, async (request, reply) => {
     const { user, membership } = requireCompany(ctx, request);
     const query = request.query as Record<string, unknown>;
     const type = single(query.type);
@@ -85,30 +123,10 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     const page = wholeNumber(single(query.page), 1, 1, 1_000_000);
     const limit = wholeNumber(single(query.limit), 20, 1, MAX_LIMIT);
 
-    const where = ['user_id = @user', 'company_id = @company'];
-    const params: Record<string, unknown> = { user: user.id, company: membership.company_id };
-    if (type !== undefined && type !== '') {
-      where.push('type = @type');
-      params.type = String(type);
-    }
-    if (keyword !== '') {
-      where.push("(title LIKE @keyword ESCAPE '\\' OR content LIKE @keyword ESCAPE '\\')");
-      params.keyword = likePattern(keyword);
-    }
-    const clause = where.join(' AND ');
-    // The clause is one of four fixed texts (with or without type and keyword), so each is compiled once.
-    const total = (prepared(ctx.db, `SELECT COUNT(*) AS total FROM notifications WHERE ${clause}`).get(params) as { total: number }).total;
-    const rows = prepared(ctx.db, `SELECT * FROM notifications WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`).all({
-      ...params,
-      limit,
-      offset: (page - 1) * limit,
-    }) as NotificationRow[];
-    const company = companyById(ctx, membership.company_id);
-    return ok(
-      rows.map((row) => notificationJson(ctx, row, (id) => (id === membership.company_id ? company : companyById(ctx, id)))),
-      '操作成功',
-      { page, limit, total },
+    const answer = listPages.get([user.id, membership.company_id, String(type ?? ''), keyword, page, limit], () =>
+      reply.serialize(notificationPage(ctx, user.id, membership.company_id, { type, keyword, page, limit })) as string,
     );
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   const findOwn = (request: FastifyRequest): NotificationRow => {
