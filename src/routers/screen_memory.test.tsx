@@ -20,6 +20,14 @@ describe('ScreenMemory', () => {
     expect(released).toEqual(['b', 'a']);
     expect(memory.size).toBe(0);
   });
+
+  it('keeps only the latest pages of a long history', () => {
+    const memory = new ScreenMemory(3);
+    const history = ['p1', 'p2', 'p3', 'p4', 'p5'];
+    history.forEach((page) => memory.take(page, 'list', () => page));
+    memory.keepOnly(history);
+    expect(history.map((page) => memory.take(page, 'list', () => 'fresh'))).toEqual(['fresh', 'fresh', 'p3', 'p4', 'p5']);
+  });
 });
 
 function Counter({ onValue }: { onValue: (restored: boolean, count: number, bump: () => void) => void }) {

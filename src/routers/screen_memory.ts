@@ -8,13 +8,19 @@ interface Slot {
   committed: boolean;
 }
 
+/** How many of the latest pages of a history keep their state; deeper ones load afresh. */
+export const REMEMBERED_PAGES = 8;
+
 /**
  * What the screens of one stack keep while they are not drawn: one set of slots per page (route
- * key). A page's slots live as long as the page is in the stack's history, not as long as it is
- * mounted, so a page that comes back on top finds its state where it left it.
+ * key). A page's slots live while the page is among the latest pages of the stack's history, not
+ * as long as it is mounted, so a page that comes back on top finds its state where it left it,
+ * and a long history does not hold the state of every page in it.
  */
 export class ScreenMemory {
   private readonly pages = new Map<string, Map<string, Slot>>();
+
+  constructor(private readonly limit = REMEMBERED_PAGES) {}
 
   /** Whether an earlier, committed mount of the page used the slot. */
   wasShown(page: string, slot: string): boolean {
@@ -40,9 +46,9 @@ export class ScreenMemory {
     return entry.value as T;
   }
 
-  /** Drops the pages that left the history. */
-  keepOnly(pages: Iterable<string>): void {
-    const live = new Set(pages);
+  /** Drops the pages that left the history, and those below its latest pages. */
+  keepOnly(history: readonly string[]): void {
+    const live = new Set(history.slice(-this.limit));
     for (const page of [...this.pages.keys()]) if (!live.has(page)) this.forget(page);
   }
 
