@@ -54,7 +54,8 @@ test.describe('organization browser', () => {
 
     await byTestId(page, 'organization.path.company').last().click();
     await expect(page).toHaveURL(/\/contact\/organization$/);
-    await expect(byTestId(page, 'organization.path.department')).toHaveCount(1);
+    // Only the top page is drawn; the level below is still in the history, as back shows.
+    await expect(byTestId(page, 'organization.path.department')).toHaveCount(0);
     await expect(byTestId(page, 'organization.path.company').last()).toHaveText(CHENGFAN);
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`/contact/organization/${rd}\\?name=`));

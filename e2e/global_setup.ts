@@ -44,6 +44,9 @@ export function retargetBuild(fromDir: string, toDir: string, from: Record<strin
     let code = fs.readFileSync(file, 'utf8');
     for (const key of Object.keys(from)) code = code.split(from[key]).join(to[key]);
     fs.writeFileSync(file, code);
+    // The compressed copies still name the first worker's ports; without them the file is sent as it is.
+    fs.rmSync(`${file}.br`, { force: true });
+    fs.rmSync(`${file}.gz`, { force: true });
   }
 }
 

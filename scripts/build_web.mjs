@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -124,6 +125,32 @@ export function hintStartScripts(outDir) {
   }
 }
 
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|txt|wasm|map|ico)$/;
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of the export, so the client listener
+ * sends them as they are instead of compressing on each request. Run last: later edits would be
+ * missing from the copies.
+ */
+export function precompress(outDir) {
+  const walk = (dir) =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const file = path.join(dir, entry.name);
+      return entry.isDirectory() ? walk(file) : [file];
+    });
+  for (const file of walk(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const raw = fs.readFileSync(file);
+    const brotli = zlib.brotliCompressSync(raw, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    });
+    const gzip = zlib.gzipSync(raw, { level: 9 });
+    // A copy that saves nothing would only cost the browser a decode.
+    if (brotli.length < raw.length) fs.writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < raw.length) fs.writeFileSync(`${file}.gz`, gzip);
+  }
+}
+
 // What goes into the bundle besides the ORVO_ settings: the config that turns them into the app's
 // constants and the sign-in prefill file.
 const CONFIG_INPUTS = ['app.config.ts', '.env.dev'];
@@ -208,6 +235,8 @@ function finish(outDir, { settings, fingerprint }) {
   deferSharedChunk(outDir);
   hintStartScripts(outDir);
   insertStartScreen(outDir);
+  // Last: the copies must hold every edit above.
+  precompress(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ fingerprint }));
 }
 

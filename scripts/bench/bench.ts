@@ -265,7 +265,7 @@ async function main(): Promise<void> {
     `for reference, without throttling: first text median ${blankFull.toFixed(0)} ms (blank) and ${clientFull.toFixed(0)} ms (client), ${(clientFull / blankFull).toFixed(2)}x`,
   );
 
-  for (const name of ['bench_division.ts', 'bench_contacts.ts']) {
+  for (const name of ['bench_division.ts', 'bench_contacts.ts', 'bench_service.ts']) {
     spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', name)], { cwd: ROOT, stdio: 'inherit' });
   }
 }

@@ -1,5 +1,6 @@
 import type { Context, MembershipRow, UserRow } from './context';
 import { INDUSTRIES, SCALES } from './catalog';
+import { prepared } from './statements';
 
 export interface CompanyRow {
   id: number;
@@ -20,7 +21,7 @@ export interface CompanyRow {
 }
 
 export function companyById(ctx: Context, id: number): CompanyRow | undefined {
-  return ctx.db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
 }
 
 /** Logos stored as a file host path become full addresses of the running file host. */

@@ -5,6 +5,7 @@ import type { Db } from './db';
 import { Limits } from './limits';
 import { badRequest, companyChanged, noCompany, noSession } from './envelope';
 import { type ServiceSettings, writeLine } from './settings';
+import { prepared } from './statements';
 
 export const SESSION_LIFETIME_SECONDS = 30 * 24 * 3600;
 export const TOKEN_COOKIE = 'x-token';
@@ -96,9 +97,7 @@ function tokenCandidates(request: FastifyRequest): string[] {
 }
 
 export function findSession(ctx: Context, request: FastifyRequest): SessionRow | null {
-  const lookup = ctx.db.prepare(
-    'SELECT id, user_id, company_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
-  );
+  const lookup = prepared(ctx.db, 'SELECT id, user_id, company_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?');
   for (const token of tokenCandidates(request)) {
     const row = lookup.get(tokenDigest(token), ctx.now()) as SessionRow | undefined;
     if (row) return row;
@@ -109,7 +108,7 @@ export function findSession(ctx: Context, request: FastifyRequest): SessionRow |
 export function requireSession(ctx: Context, request: FastifyRequest): { session: SessionRow; user: UserRow } {
   const session = findSession(ctx, request);
   if (!session) throw noSession();
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined;
+  const user = prepared(ctx.db, 'SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined;
   if (!user) throw noSession();
   return { session, user };
 }
@@ -127,9 +126,7 @@ export function requireCompany(
 ): { session: SessionRow; user: UserRow; membership: MembershipRow } {
   const { session, user } = requireSession(ctx, request);
   if (session.company_id == null) throw noCompany();
-  const membership = ctx.db
-    .prepare('SELECT id, company_id, user_id, name, nickname FROM memberships WHERE company_id = ? AND user_id = ?')
-    .get(session.company_id, user.id) as MembershipRow | undefined;
+  const membership = prepared(ctx.db, 'SELECT id, company_id, user_id, name, nickname FROM memberships WHERE company_id = ? AND user_id = ?').get(session.company_id, user.id) as MembershipRow | undefined;
   if (!membership) throw noCompany();
   const header = request.headers[EXPECTED_COMPANY_HEADER];
   const expected = (Array.isArray(header) ? header[0] : header)?.trim();

@@ -204,6 +204,36 @@ const MIGRATIONS: string[][] = [
     )`,
     `CREATE INDEX web_sessions_session ON web_sessions (session_id)`,
   ],
+  [
+    // Counts every change to what the member directory shows, so a kept answer can tell it is stale.
+    // Not a data table: the reset's deletes move it on like any other change.
+    `CREATE TABLE directory_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL)`,
+    `INSERT INTO directory_version (id, version) VALUES (1, 0)`,
+    `CREATE TRIGGER users_insert_directory AFTER INSERT ON users BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE TRIGGER users_update_directory AFTER UPDATE ON users BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE TRIGGER users_delete_directory AFTER DELETE ON users BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE TRIGGER memberships_insert_directory AFTER INSERT ON memberships BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE TRIGGER memberships_update_directory AFTER UPDATE ON memberships BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE TRIGGER memberships_delete_directory AFTER DELETE ON memberships BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE TRIGGER departments_insert_directory AFTER INSERT ON departments BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE TRIGGER departments_update_directory AFTER UPDATE ON departments BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE TRIGGER departments_delete_directory AFTER DELETE ON departments BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE TRIGGER department_members_insert_directory AFTER INSERT ON department_members BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE TRIGGER department_members_update_directory AFTER UPDATE ON department_members BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE TRIGGER department_members_delete_directory AFTER DELETE ON department_members BEGIN UPDATE directory_version SET version = version + 1; END`,
+    `CREATE INDEX memberships_company_order ON memberships (company_id, id)`,
+  ],
+  [
+    // The same for what the notification list shows (its rows and the company they name).
+    `CREATE TABLE notification_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL)`,
+    `INSERT INTO notification_version (id, version) VALUES (1, 0)`,
+    `CREATE TRIGGER notifications_insert_notification_list AFTER INSERT ON notifications BEGIN UPDATE notification_version SET version = version + 1; END`,
+    `CREATE TRIGGER notifications_update_notification_list AFTER UPDATE ON notifications BEGIN UPDATE notification_version SET version = version + 1; END`,
+    `CREATE TRIGGER notifications_delete_notification_list AFTER DELETE ON notifications BEGIN UPDATE notification_version SET version = version + 1; END`,
+    `CREATE TRIGGER companies_insert_notification_list AFTER INSERT ON companies BEGIN UPDATE notification_version SET version = version + 1; END`,
+    `CREATE TRIGGER companies_update_notification_list AFTER UPDATE ON companies BEGIN UPDATE notification_version SET version = version + 1; END`,
+    `CREATE TRIGGER companies_delete_notification_list AFTER DELETE ON companies BEGIN UPDATE notification_version SET version = version + 1; END`,
+  ],
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS.length;

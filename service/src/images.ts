@@ -74,4 +74,5 @@ function drawLogo(size: number): Buffer {
 }
 
 export const LOGO_PNG = drawLogo(256);
-export const LOGO_ICON_PNG = drawLogo(64);
+// The small logo is drawn at up to 52 points (an app's icon on the workspace), 156 pixels on a 3x screen.
+export const LOGO_ICON_PNG = drawLogo(160);

@@ -6,6 +6,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 
+import { clientCacheControl } from './client_cache';
 import { type Context, EXPECTED_COMPANY_HEADER, makeContext } from './context';
 import { openDatabase } from './db';
 import { Codes, ServiceError, failure } from './envelope';
@@ -144,7 +145,15 @@ async function buildClient(ctx: Context, clientDir: string): Promise<FastifyInst
     reply.header('content-security-policy', "frame-ancestors 'self'");
     reply.header('x-frame-options', 'SAMEORIGIN');
   });
-  await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+  // The build writes a .br and a .gz beside each text file; the browser gets the one it accepts.
+  await app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, filePath) => void response.setHeader('cache-control', clientCacheControl(filePath)),
+  });
   app.setNotFoundHandler(async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
     let relative = '';

@@ -149,4 +149,39 @@ describe('contact directory', () => {
     assert.deepEqual(counts(), seeded);
     assert.equal(seeded[0], 16);
   });
+
+  test('a member page answered before shows every later change of the directory, whichever connection made it', async () => {
+    const token = await svc.signIn();
+    await enter(token, '澄帆科技有限公司');
+    const first = await members(token);
+    assert.deepEqual(await members(token), first);
+    // Not the demo account itself, whose own membership must stay for the session to read on.
+    const someone = first.findLast((member) => member.departments.length > 0)!;
+
+    const db = new Database(svc.dbPath);
+    // Each change, and what the member's record then reads.
+    const changes: [(db: Database.Database) => void, (member: MemberJson | undefined) => unknown, unknown][] = [
+      [(d) => d.prepare('UPDATE memberships SET name = ? WHERE id = ?').run('改名成员', Number(someone.id)), (m) => m?.name, '改名成员'],
+      [
+        (d) => d.prepare('UPDATE users SET avatar = ? WHERE id = ?').run('https://pictures.example/a.png', Number(someone.user.id)),
+        (m) => m?.user.avatar,
+        'https://pictures.example/a.png',
+      ],
+      [
+        (d) => d.prepare('UPDATE departments SET name = ? WHERE id = ?').run('改名部门', Number(someone.department_ids[0])),
+        (m) => m?.departments[0].name,
+        '改名部门',
+      ],
+      [(d) => d.prepare('DELETE FROM department_members WHERE membership_id = ?').run(Number(someone.id)), (m) => m?.department_ids, []],
+      [(d) => d.prepare('DELETE FROM memberships WHERE id = ?').run(Number(someone.id)), (m) => m, undefined],
+    ];
+    try {
+      for (const [change, read, expected] of changes) {
+        change(db);
+        assert.deepEqual(read((await members(token)).find((member) => member.id === someone.id)), expected, String(change));
+      }
+    } finally {
+      db.close();
+    }
+  });
 });

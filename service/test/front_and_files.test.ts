@@ -87,7 +87,7 @@ describe('web front, file host, CORS and client export', () => {
     const cdn = (p: string, init?: RequestInit) => fetch(`${svc.service.urls.cdn}${p}`, init);
 
     test('serves the two logos as PNG pictures', async () => {
-      for (const [p, size] of [['/shared/imgs/logo.png', 256], ['/shared/imgs/logo_icon.png', 64]] as const) {
+      for (const [p, size] of [['/shared/imgs/logo.png', 256], ['/shared/imgs/logo_icon.png', 160]] as const) {
         const response = await cdn(p);
         assert.equal(response.status, 200);
         assert.equal(response.headers.get('content-type'), 'image/png');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 
 import { assertOk, assertRefusal, startTestService, type TestService } from './helpers';
 
@@ -104,6 +105,27 @@ describe('notifications', () => {
     assert.equal(after.body.data.is_read_name, '已读');
     assertRefusal(await svc.post('/notification/notifications/999999/read', { token }), 404);
     assertRefusal(await svc.get('/notification/notifications/abc', { token }), 404);
+  });
+
+  test('a list page answered before shows every later change: a read, a new notification, a renamed company', async () => {
+    const token = await enter();
+    const [first] = await list(token, '?page=1');
+    assert.deepEqual((await list(token, '?page=1'))[0], first);
+    assertOk(await svc.post(`/notification/notifications/${first.id}/read`, { token }));
+    assert.equal((await list(token, '?page=1'))[0].is_read, 1);
+
+    const db = new Database(svc.dbPath);
+    try {
+      db.prepare(
+        `INSERT INTO notifications (user_id, company_id, type, title, content, service_id, service_name, created_at)
+         SELECT user_id, company_id, 'like', '新的赞', '', service_id, service_name, created_at + 1 FROM notifications WHERE id = ?`,
+      ).run(Number(first.id));
+      assert.equal((await list(token, '?page=1'))[0].title, '新的赞');
+      db.prepare('UPDATE companies SET name = ? WHERE id = ?').run('改名公司', Number(first.company.id));
+      assert.equal((await list(token, '?page=1'))[0].company.name, '改名公司');
+    } finally {
+      db.close();
+    }
   });
 
   test('read-all and clear touch only the current company; a reset brings the seed back', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 
 import { useCurrentCompanyId } from '@/providers/user_profile_provider';
+import { useRememberedBox } from '@/routers/screen_memory';
 
 import { isReportedFailure, userMessage } from './error_text';
 
@@ -22,6 +23,11 @@ export interface LoadOptions<T> {
   followCompany?: boolean;
   /** A result already at hand (a record the previous screen passed): shown at once, loaded only on reload or a change. */
   initialData?: T;
+  /**
+   * Keeps the result with the page under this name while the page is covered (not drawn), so it
+   * comes back on top showing what it had instead of loading again; one name per load of a page.
+   */
+  remember?: string;
 }
 
 interface LoadState<T> {
@@ -30,16 +36,38 @@ interface LoadState<T> {
   error: unknown;
 }
 
+interface KeptLoad<T> {
+  state: LoadState<T>;
+  company: string | undefined;
+  deps: DependencyList;
+}
+
+const sameDeps = (a: DependencyList, b: DependencyList) => a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+
 /**
  * A screen's data: loads when it opens, when a value of `deps` changes and when the current company
  * changes. Only the latest load may fill the screen, and nothing is applied once the screen is gone.
  */
 export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList, options: LoadOptions<T> = {}): Load<T> {
-  const { keepData = false, followCompany = true, initialData } = options;
-  const [state, setState] = useState<LoadState<T>>(() =>
-    initialData !== undefined ? { status: 'done', data: initialData, error: undefined } : { status: 'loading', data: undefined, error: undefined },
+  const { keepData = false, followCompany = true, initialData, remember } = options;
+  const companyId = useCurrentCompanyId();
+  const kept = useRememberedBox<KeptLoad<T> | undefined>(`load:${remember ?? ''}`, () => undefined);
+  // Only a finished load for the same company and deps is shown again; anything else loads afresh.
+  const [restored] = useState(() => {
+    const last = kept.get();
+    return remember != null && last?.state.status === 'done' && last.company === companyId && sameDeps(last.deps, deps) ? last.state : undefined;
+  });
+  const [state, setState] = useState<LoadState<T>>(
+    () =>
+      restored ??
+      (initialData !== undefined ? { status: 'done', data: initialData, error: undefined } : { status: 'loading', data: undefined, error: undefined }),
   );
-  const skipFirst = useRef(initialData !== undefined);
+  const skipFirst = useRef(restored != null || initialData !== undefined);
+  useEffect(() => {
+    if (remember != null) kept.set({ state, company: companyId, deps });
+    // deps are stored as they stand with each result.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [remember, kept, state, companyId]);
   const latest = useRef(0);
   const shown = useRef(false);
   const fetchRef = useRef(fetch);
@@ -64,7 +92,6 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList, option
   }, []);
 
   // Only a company taken counts: one cleared by an ended session must not send every screen's load again.
-  const companyId = useCurrentCompanyId();
   const [company, setCompany] = useState(followCompany ? companyId : undefined);
   if (followCompany && companyId != null && companyId !== company) setCompany(companyId);
   useEffect(() => {

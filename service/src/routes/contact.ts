@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Context, requireCompany } from '../context';
 import { logoUrl } from '../companies';
+import { memberListSchema } from '../answer_schemas';
 import { badRequest, ok } from '../envelope';
+import { KeptAnswers } from '../kept_answers';
+import { prepared } from '../statements';
 
 const MAX_LIMIT = 1000;
 const DEFAULT_LIMIT = 20;
@@ -37,9 +40,7 @@ function paging(request: FastifyRequest): { page: number; limit: number } {
  * the top of the tree has "parent_id" "0".
  */
 function departmentList(ctx: Context, companyId: number): DepartmentJson[] {
-  const rows = ctx.db
-    .prepare('SELECT id, parent_id, name FROM departments WHERE company_id = ? ORDER BY sort_order, id')
-    .all(companyId) as DepartmentRow[];
+  const rows = prepared(ctx.db, 'SELECT id, parent_id, name FROM departments WHERE company_id = ? ORDER BY sort_order, id').all(companyId) as DepartmentRow[];
   const children = new Map<number, DepartmentRow[]>();
   for (const row of rows) {
     const key = row.parent_id ?? 0;
@@ -62,6 +63,9 @@ function departmentList(ctx: Context, companyId: number): DepartmentJson[] {
 }
 
 export function registerContactRoutes(app: FastifyInstance, ctx: Context): void {
+  // A page of 1,000 members costs far more to read and write than a request should, and the
+  // directory rarely changes.
+  const memberPages = new KeptAnswers(ctx, 'directory_version');
   // Both answer only for the session's current company; no parameter can name another one.
   app.get('/organization/contact/departments', async (request) => {
     const { membership } = requireCompany(ctx, request);
@@ -70,52 +74,54 @@ export function registerContactRoutes(app: FastifyInstance, ctx: Context): void 
     return ok(all.slice((page - 1) * limit, page * limit), '操作成功', { page, limit, total: all.length });
   });
 
-  app.get('/organization/contact/members', async (request) => {
+  app.get('/organization/contact/members', { schema: memberListSchema }, async (request, reply) => {
     const { membership } = requireCompany(ctx, request);
     const { page, limit } = paging(request);
-    const companyId = membership.company_id;
-    const rows = ctx.db
-      .prepare(
-        `SELECT m.id, m.name, m.nickname, u.id AS user_id, u.name AS user_name, u.avatar
-         FROM memberships m JOIN users u ON u.id = m.user_id
-         WHERE m.company_id = ? ORDER BY m.id LIMIT ? OFFSET ?`,
-      )
-      .all(companyId, limit, (page - 1) * limit) as {
-      id: number;
-      name: string;
-      nickname: string;
-      user_id: number;
-      user_name: string;
-      avatar: string;
-    }[];
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM memberships WHERE company_id = ?').get(companyId) as { n: number }).n;
-    const links = new Map<number, { id: string; name: string }[]>();
-    if (rows.length > 0) {
-      const found = ctx.db
-        .prepare(
-          `SELECT dm.membership_id, d.id, d.name FROM department_members dm
-           JOIN departments d ON d.id = dm.department_id AND d.company_id = ?
-           WHERE dm.membership_id BETWEEN ? AND ?
-           ORDER BY dm.membership_id, dm.position, d.id`,
-        )
-        .all(companyId, rows[0].id, rows[rows.length - 1].id) as { membership_id: number; id: number; name: string }[];
-      for (const link of found) {
-        const list = links.get(link.membership_id) ?? [];
-        list.push({ id: String(link.id), name: link.name });
-        links.set(link.membership_id, list);
-      }
-    }
-    const data = rows.map((row) => {
-      const departments = links.get(row.id) ?? [];
-      return {
-        id: String(row.id),
-        name: row.name,
-        nickname: row.nickname,
-        user: { id: String(row.user_id), name: row.user_name, avatar: row.avatar === '' ? '' : logoUrl(ctx, row.avatar) },
-        department_ids: departments.map((d) => d.id),
-        departments,
-      };
-    });
-    return ok(data, '操作成功', { page, limit, total });
+    const answer = memberPages.get([membership.company_id, page, limit], () => reply.serialize(memberPage(ctx, membership.company_id, page, limit)) as string);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
+}
+
+function memberPage(ctx: Context, companyId: number, page: number, limit: number) {
+  const rows = prepared(
+    ctx.db,
+    `SELECT m.id, m.name, m.nickname, u.id AS user_id, u.name AS user_name, u.avatar
+     FROM memberships m JOIN users u ON u.id = m.user_id
+     WHERE m.company_id = ? ORDER BY m.id LIMIT ? OFFSET ?`,
+  ).all(companyId, limit, (page - 1) * limit) as {
+    id: number;
+    name: string;
+    nickname: string;
+    user_id: number;
+    user_name: string;
+    avatar: string;
+  }[];
+  const total = (prepared(ctx.db, 'SELECT COUNT(*) AS n FROM memberships WHERE company_id = ?').get(companyId) as { n: number }).n;
+  const links = new Map<number, { id: string; name: string }[]>();
+  if (rows.length > 0) {
+    const found = prepared(
+      ctx.db,
+      `SELECT dm.membership_id, d.id, d.name FROM department_members dm
+       JOIN departments d ON d.id = dm.department_id AND d.company_id = ?
+       WHERE dm.membership_id BETWEEN ? AND ?
+       ORDER BY dm.membership_id, dm.position, d.id`,
+    ).all(companyId, rows[0].id, rows[rows.length - 1].id) as { membership_id: number; id: number; name: string }[];
+    for (const link of found) {
+      const list = links.get(link.membership_id) ?? [];
+      list.push({ id: String(link.id), name: link.name });
+      links.set(link.membership_id, list);
+    }
+  }
+  const data = rows.map((row) => {
+    const departments = links.get(row.id) ?? [];
+    return {
+      id: String(row.id),
+      name: row.name,
+      nickname: row.nickname,
+      user: { id: String(row.user_id), name: row.user_name, avatar: row.avatar === '' ? '' : logoUrl(ctx, row.avatar) },
+      department_ids: departments.map((d) => d.id),
+      departments,
+    };
+  });
+  return ok(data, '操作成功', { page, limit, total });
 }

@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Context, requireCompany } from '../context';
 import { companyById, logoUrl } from '../companies';
+import { notificationListSchema } from '../answer_schemas';
 import { badRequest, notFound, ok } from '../envelope';
+import { KeptAnswers } from '../kept_answers';
+import { prepared } from '../statements';
 
 const TYPES = new Set(['comment', 'mention', 'like']);
 const MAX_LIMIT = 100;
@@ -24,8 +27,11 @@ interface NotificationRow {
   created_at: number;
 }
 
-function notificationJson(ctx: Context, row: NotificationRow) {
-  const company = row.with_company ? companyById(ctx, row.company_id) : undefined;
+type CompanyOf = (id: number) => ReturnType<typeof companyById>;
+
+/** `companyOf` lets a list look its one company up once instead of once per row. */
+function notificationJson(ctx: Context, row: NotificationRow, companyOf: CompanyOf = (id) => companyById(ctx, id)) {
+  const company = row.with_company ? companyOf(row.company_id) : undefined;
   return {
     id: String(row.id),
     is_read: row.is_read,
@@ -68,9 +74,46 @@ function notificationId(request: FastifyRequest): number {
   return Number(id);
 }
 
+interface ListQuery {
+  type: unknown;
+  keyword: string;
+  page: number;
+  limit: number;
+}
+
+function notificationPage(ctx: Context, userId: number, companyId: number, { type, keyword, page, limit }: ListQuery) {
+  const where = ['user_id = @user', 'company_id = @company'];
+  const params: Record<string, unknown> = { user: userId, company: companyId };
+  if (type !== undefined && type !== '') {
+    where.push('type = @type');
+    params.type = String(type);
+  }
+  if (keyword !== '') {
+    where.push("(title LIKE @keyword ESCAPE '\\' OR content LIKE @keyword ESCAPE '\\')");
+    params.keyword = likePattern(keyword);
+  }
+  const clause = where.join(' AND ');
+  // The clause is one of four fixed texts (with or without type and keyword), so each is compiled once.
+  const total = (prepared(ctx.db, `SELECT COUNT(*) AS total FROM notifications WHERE ${clause}`).get(params) as { total: number }).total;
+  const rows = prepared(ctx.db, `SELECT * FROM notifications WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`).all({
+    ...params,
+    limit,
+    offset: (page - 1) * limit,
+  }) as NotificationRow[];
+  const company = companyById(ctx, companyId);
+  return ok(
+    rows.map((row) => notificationJson(ctx, row, (id) => (id === companyId ? company : companyById(ctx, id)))),
+    '操作成功',
+    { page, limit, total },
+  );
+}
+
 /** Every call sees only the notifications of the session's person in its current company. */
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/notification/notifications', async (request) => {
+  // The list is asked for on every visit of the tab and changes far less often.
+  const listPages = new KeptAnswers(ctx, 'notification_version');
+
+  app.get('/notification/notifications', { schema: notificationListSchema }, async (request, reply) => {
     const { user, membership } = requireCompany(ctx, request);
     const query = request.query as Record<string, unknown>;
     const type = single(query.type);
@@ -80,33 +123,15 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     const page = wholeNumber(single(query.page), 1, 1, 1_000_000);
     const limit = wholeNumber(single(query.limit), 20, 1, MAX_LIMIT);
 
-    const where = ['user_id = @user', 'company_id = @company'];
-    const params: Record<string, unknown> = { user: user.id, company: membership.company_id };
-    if (type !== undefined && type !== '') {
-      where.push('type = @type');
-      params.type = String(type);
-    }
-    if (keyword !== '') {
-      where.push("(title LIKE @keyword ESCAPE '\\' OR content LIKE @keyword ESCAPE '\\')");
-      params.keyword = likePattern(keyword);
-    }
-    const clause = where.join(' AND ');
-    const total = (ctx.db.prepare(`SELECT COUNT(*) AS total FROM notifications WHERE ${clause}`).get(params) as { total: number }).total;
-    const rows = ctx.db
-      .prepare(`SELECT * FROM notifications WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit, offset: (page - 1) * limit }) as NotificationRow[];
-    return ok(
-      rows.map((row) => notificationJson(ctx, row)),
-      '操作成功',
-      { page, limit, total },
+    const answer = listPages.get([user.id, membership.company_id, String(type ?? ''), keyword, page, limit], () =>
+      reply.serialize(notificationPage(ctx, user.id, membership.company_id, { type, keyword, page, limit })) as string,
     );
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   const findOwn = (request: FastifyRequest): NotificationRow => {
     const { user, membership } = requireCompany(ctx, request);
-    const row = ctx.db
-      .prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ? AND company_id = ?')
-      .get(notificationId(request), user.id, membership.company_id) as NotificationRow | undefined;
+    const row = prepared(ctx.db, 'SELECT * FROM notifications WHERE id = ? AND user_id = ? AND company_id = ?').get(notificationId(request), user.id, membership.company_id) as NotificationRow | undefined;
     if (!row) throw notFound('消息不存在');
     return row;
   };

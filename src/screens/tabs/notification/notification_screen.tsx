@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -16,6 +16,7 @@ import type { Notification } from '@/models/notification/notification';
 import { useCurrentCompanyId } from '@/providers/user_profile_provider';
 import { refreshUnreadCounts } from '@/providers/unread_counts';
 import { router } from '@/routers/router';
+import { useRemembered, useRememberedBox, useRememberedScroll } from '@/routers/screen_memory';
 import { dayOfMonthAsParsed } from '@/utils/date_labels';
 import { BaseScreen } from '@/widgets/base_screen';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
@@ -56,23 +57,24 @@ const NotificationRow = ({ notification, previous }: { notification: Notificatio
 const keyOf = (notification: Notification) => notification.id;
 
 export function NotificationScreen() {
-  const [controller] = useState(() => new NotificationListController());
+  const { value: controller, restored } = useRemembered('list', () => new NotificationListController(), (list) => list.detach());
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
+    // A page that comes back on top shows the list it left, as the page under another one would.
+    if (!restored) controller.attach();
+  }, [controller, restored]);
 
-  // Notifications are the company's: a switch replaces the list at once.
+  // Notifications are the company's: a switch replaces the list at once, also one made while
+  // the page was covered.
   const companyId = useCurrentCompanyId();
-  const shownCompany = useRef(companyId);
+  const shownCompany = useRememberedBox('list.company', () => companyId);
   useEffect(() => {
-    if (companyId == null || shownCompany.current === companyId) return;
-    shownCompany.current = companyId;
+    if (companyId == null || shownCompany.get() === companyId) return;
+    shownCompany.set(companyId);
     void controller.companyChanged();
-  }, [companyId, controller]);
+  }, [companyId, controller, shownCompany]);
   // Coming back from a detail (which marked one read) or from another tab.
   useFocusEffect(
     useCallback(() => {
@@ -103,12 +105,15 @@ export function NotificationScreen() {
     [controller],
   );
 
+  const { bindList, onScroll: rememberScroll, onContentSizeChange } = useRememberedScroll<FlatList<Notification>>();
   const handleScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      rememberScroll(event);
+      const { nativeEvent } = event;
       const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
       controller.onScroll(nativeEvent.contentOffset.y, maxExtent);
     },
-    [controller],
+    [controller, rememberScroll],
   );
 
   const searchButton = (
@@ -134,6 +139,8 @@ export function NotificationScreen() {
           onRefresh={handleRefresh}
           onScroll={handleScroll}
           onLoadMore={() => void controller.loadMore()}
+          bindList={bindList}
+          onContentSizeChange={onContentSizeChange}
           renderItem={renderItem}
         />
     </BaseScreen>
@@ -147,10 +154,22 @@ interface NotificationBodyProps {
   onRefresh: () => Promise<void>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLoadMore: () => void;
+  bindList: (list: FlatList<Notification> | null) => void;
+  onContentSizeChange: (width: number, height: number) => void;
   renderItem: (info: ListRenderItemInfo<Notification>) => ReactElement;
 }
 
-function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScroll, onLoadMore, renderItem }: NotificationBodyProps) {
+function NotificationBody({
+  state,
+  refreshing,
+  onFilterChanged,
+  onRefresh,
+  onScroll,
+  onLoadMore,
+  bindList,
+  onContentSizeChange,
+  renderItem,
+}: NotificationBodyProps) {
   const { notifications, loading, loadingMore, hasMore, filter, failure, moreFailure } = state;
   const list = (refreshControl: ReactElement<RefreshControlProps> | undefined) => {
     if (loading && !refreshing) return <Loading padding={styles.spinner} />;
@@ -173,10 +192,12 @@ function NotificationBody({ state, refreshing, onFilterChanged, onRefresh, onScr
     }
     return (
       <FlatList
+        ref={bindList}
         data={notifications}
         keyExtractor={keyOf}
         renderItem={renderItem}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         refreshControl={refreshControl}
         ListFooterComponent={

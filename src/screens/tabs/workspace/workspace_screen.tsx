@@ -1,6 +1,7 @@
 import { StyleSheet, ScrollView, View } from 'react-native';
 
 import { AppService } from '@/api/services/app_service';
+import { useRememberedScroll } from '@/routers/screen_memory';
 import { useLoad } from '@/utils/use_load';
 import { QuickActionMenu } from '@/widgets/quick_action_menu/quick_action_menu';
 import { BaseScreen } from '@/widgets/base_screen';
@@ -19,8 +20,9 @@ export function WorkspaceScreen() {
 }
 
 function WorkspaceBody() {
-  const favorites = useLoad(() => AppService.getFavorites(), []);
-  const categories = useLoad(() => AppService.getUsefulCategories(), []);
+  const favorites = useLoad(() => AppService.getFavorites(), [], { remember: 'workspace.favorites' });
+  const categories = useLoad(() => AppService.getUsefulCategories(), [], { remember: 'workspace.categories' });
+  const { bindList, onScroll, onContentSizeChange } = useRememberedScroll<ScrollView>();
 
   // The indicator finishes at once; each section shows its own loading meanwhile.
   const handleRefresh = () => {
@@ -33,6 +35,10 @@ function WorkspaceBody() {
       <PullToRefresh refreshing={false} onRefresh={handleRefresh} testID="workspace.pull">
         {(refreshControl) => (
           <ScrollView
+            ref={bindList}
+            onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
+            scrollEventThrottle={100}
             style={styles.page}
             contentContainerStyle={styles.content}
             alwaysBounceVertical

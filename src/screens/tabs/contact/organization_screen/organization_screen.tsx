@@ -8,6 +8,7 @@ import type { Department, Member } from '@/models/contact/contact';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { userMessage } from '@/utils/error_text';
+import { useRememberedScroll } from '@/routers/screen_memory';
 import { useLoad } from '@/utils/use_load';
 import { Empty } from '@/widgets/empty';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
@@ -56,7 +57,8 @@ async function fetchLevel(departmentId: string | undefined): Promise<LevelData> 
 }
 
 export function OrganizationScreen({ departmentId, departmentName, path = NO_PATH }: OrganizationScreenProps) {
-  const { status, data, error, reload } = useLoad(() => fetchLevel(departmentId), [departmentId]);
+  const { status, data, error, reload } = useLoad(() => fetchLevel(departmentId), [departmentId], { remember: 'organization.level' });
+  const { bindList, onScroll, onContentSizeChange } = useRememberedScroll<FlatList<Row>>();
   const state = data ?? NO_LEVEL;
   const companyName = useUserProfileProvider().userProfile?.company?.name;
 
@@ -98,6 +100,9 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
   } else {
     content = (
       <FlatList
+        ref={bindList}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}

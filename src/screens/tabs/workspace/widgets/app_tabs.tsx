@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppService } from '@/api/services/app_service';
 import type { App } from '@/models/app/app';
 import type { AppCategory } from '@/models/app/app_category';
+import { useRememberedBox } from '@/routers/screen_memory';
 import { BRAND_COLOR } from '@/theme/theme';
 import { useLoad, unreportedFailure, type Load } from '@/utils/use_load';
 import { Utils } from '@/utils/utils';
@@ -38,9 +39,15 @@ export function AppTabs({ categories }: { categories: Load<AppCategory[]> }) {
 }
 
 function CategoryTabs({ categories }: { categories: AppCategory[] }) {
-  const [tab, setTab] = useState(0);
+  // A page that comes back on top keeps its tab; a list loaded anew starts on "全部".
+  const kept = useRememberedBox<{ categories?: AppCategory[]; tab: number }>('workspace.tab', () => ({ tab: 0 }));
+  const [tab, setTab] = useState(() => (kept.get().categories === categories ? kept.get().tab : 0));
+  useEffect(() => kept.set({ categories, tab }), [kept, categories, tab]);
   // The categories follow the company; the apps follow the categories.
-  const apps = useLoad(() => AppService.getApps(categoryOfTab(categories, tab)), [categories, tab], { followCompany: false });
+  const apps = useLoad(() => AppService.getApps(categoryOfTab(categories, tab)), [categories, tab], {
+    followCompany: false,
+    remember: 'workspace.apps',
+  });
   const failure = unreportedFailure(apps);
   const shownApps = apps.data ?? [];
 
