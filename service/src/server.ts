@@ -152,7 +152,11 @@ async function buildClient(ctx: Context, clientDir: string): Promise<FastifyInst
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (response, filePath) => void response.setHeader('cache-control', clientCacheControl(filePath)),
+    setHeaders: (response, filePath) => {
+      response.setHeader('cache-control', clientCacheControl(filePath));
+      // Which copy is sent depends on Accept-Encoding: a cache between must keep them apart.
+      response.setHeader('vary', 'accept-encoding');
+    },
   });
   app.setNotFoundHandler(async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
