@@ -146,6 +146,13 @@ describe('error hook', () => {
     expect(overlayStore.getState().loading).toBeNull();
     expect(dialogClosed).toBe(true);
 
+    // A call sent after the end carries no token; its 401 is the same end.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await http.cookieJar.getCookies(AppConfig.apiBase)).toEqual([]);
+    await expect(http.get('/after')).rejects.toBeTruthy();
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(showError).toHaveBeenCalledTimes(1);
+
     // A new session that ends is reported again.
     await setAppCookie('token-2');
     await expect(http.get('/d')).rejects.toBeTruthy();

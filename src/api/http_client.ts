@@ -153,7 +153,8 @@ export class HttpClient {
 
     if (response?.status === 401 || body?.status === 401) {
       const token = String(failure?.config?.headers?.get(TOKEN_HEADER) ?? '');
-      if (token === this.endedToken) return Promise.reject(error);
+      // A call sent after the end carries no token any more: the end was reported already.
+      if (token === this.endedToken || (token === '' && this.endedToken !== undefined)) return Promise.reject(error);
       this.endedToken = token;
       // What the ended session had open goes with it, and no mask is left over the sign-in form.
       overlayStore.closeAll();

@@ -24,7 +24,7 @@ export function AuthBackground({ children }: { children?: ReactNode }) {
 
 export function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <TooltipButton tooltip="返回" placement="below" align="start" onPress={onPress} hitSlop={8} style={styles.back} testID="auth.back.button">
+    <TooltipButton tooltip="返回" placement="below" align="start" onPress={onPress} hitSlop={8} style={styles.back} placeStyle={styles.backPlace} testID="auth.back.button">
       <MaterialIcons name="arrow-back-ios" size={20} color={Palette.text45} />
     </TooltipButton>
   );
@@ -112,7 +112,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   ground: { backgroundColor: Palette.pageGround },
   content: { paddingHorizontal: 24, paddingBottom: 24, flexGrow: 1 },
-  back: { position: 'absolute', top: 12, left: 12, zIndex: 1, padding: 4 },
+  // The wrapper is placed, not the button: a view starts a stacking context of its own on the web.
+  backPlace: { position: 'absolute', top: 12, left: 12, zIndex: 1 },
+  back: { padding: 4 },
   tabBar: { flexDirection: 'row' },
   tab: { alignItems: 'center', marginRight: 24, paddingVertical: 6 },
   tabLabel: { fontSize: 18 },

@@ -11,6 +11,8 @@ export interface TooltipButtonProps {
   onPress: () => void;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Where the button and its bubble stand (an absolutely placed button is placed by this). */
+  placeStyle?: StyleProp<ViewStyle>;
   hitSlop?: number;
   /** Title bar buttons sit at the top edge, where a bubble above them would be cut off. */
   placement?: 'above' | 'below';
@@ -20,7 +22,7 @@ export interface TooltipButtonProps {
 }
 
 /** An icon button with a tooltip, for buttons that have no text of their own. */
-export function TooltipButton({ tooltip, onPress, children, style, hitSlop, placement = 'above', align = 'end', testID }: TooltipButtonProps) {
+export function TooltipButton({ tooltip, onPress, children, style, placeStyle, hitSlop, placement = 'above', align = 'end', testID }: TooltipButtonProps) {
   const [shown, setShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -37,7 +39,7 @@ export function TooltipButton({ tooltip, onPress, children, style, hitSlop, plac
   };
 
   return (
-    <View>
+    <View style={placeStyle}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tooltip}
