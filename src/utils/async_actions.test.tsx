@@ -96,6 +96,18 @@ describe('runAction', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  test.each<[string, unknown, string[]]>([
+    ['an ended session (HTTP 401)', { isAxiosError: true, response: { status: 401, data: { status: 401 } } }, []],
+    ['another refused call (HTTP 500)', { isAxiosError: true, response: { status: 500, data: { status: 500 } } }, ['网络错误，请稍后重试']],
+    ['no answer at all', { isAxiosError: true }, ['网络错误，请稍后重试']],
+  ])('%s: the screen adds its toast only where the session has not told the reason', async (_name, failure, toasts) => {
+    const toast = jest.spyOn(Overlay, 'showToast');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const result = await runAction(() => Promise.reject(failure), { failure: 'f', failureToast: '网络错误，请稍后重试' });
+    expect(result.status).toBe('failed');
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+  });
+
   test('useAction reports `left` once its component is gone', async () => {
     let release: () => void = () => undefined;
     const { result, unmount } = await renderHook(() => useAction());

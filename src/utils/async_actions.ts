@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { Overlay } from '@/utils/overlay/overlay';
 
+import { isEndedSession } from './error_text';
 import { Log } from './log';
 import { useMountedRef } from './screen_handle';
 
@@ -69,7 +70,8 @@ export async function runAction<T>(call: () => Promise<T>, spec: ActionSpec, isS
   } catch (error) {
     Log.failure(spec.failure, error);
     if (!isShown()) return { status: 'left' };
-    const toast = typeof spec.failureToast === 'function' ? spec.failureToast(error) : spec.failureToast;
+    // An ended session has its own message; the screen's would give the person a wrong reason.
+    const toast = isEndedSession(error) ? undefined : typeof spec.failureToast === 'function' ? spec.failureToast(error) : spec.failureToast;
     if (toast != null) Overlay.showToast(toast);
     return { status: 'failed', error };
   }

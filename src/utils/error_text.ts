@@ -10,7 +10,7 @@ export class ShownError extends Error {
 
 interface HttpFailureShape {
   isAxiosError: true;
-  response?: { status?: number };
+  response?: { status?: number; data?: unknown };
 }
 
 // Checked by shape, so the first screen's files need not import axios for it.
@@ -26,6 +26,14 @@ function asHttpFailure(error: unknown): HttpFailureShape | undefined {
  */
 export function isReportedFailure(error: unknown): boolean {
   return asHttpFailure(error) != null;
+}
+
+/** The session ended (401): the session's error hook has sent the person to sign-in and said why. */
+export function isEndedSession(error: unknown): boolean {
+  const http = asHttpFailure(error);
+  if (http == null) return false;
+  const body = http.response?.data as { status?: unknown } | undefined;
+  return http.response?.status === 401 || body?.status === 401;
 }
 
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
