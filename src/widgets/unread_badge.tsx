@@ -2,8 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { useUnreadCount } from '@/providers/unread_counts';
 import { useUserProfile } from '@/providers/user_profile_provider';
-
-const BADGE_RED = '#F44336';
+import { Palette } from '@/theme/palette';
 
 /** What a badge shows: nothing at 0, the number up to 99, "99+" above. */
 export function unreadBadgeText(count: number): string | null {
@@ -34,9 +33,9 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 5,
     borderRadius: 9,
-    backgroundColor: BADGE_RED,
+    backgroundColor: Palette.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 11, lineHeight: 14, fontWeight: '600' },
+  text: { color: Palette.white, fontSize: 11, lineHeight: 14, fontWeight: '600' },
 });

@@ -135,7 +135,7 @@ export function UserCardScreen({ userId }: UserCardScreenProps) {
 const styles = StyleSheet.create({
   loading: { paddingVertical: 50 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  error: { color: '#F44336', fontSize: 14, textAlign: 'center' },
+  error: { color: Palette.red, fontSize: 14, textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: BRAND_COLOR },
   retryText: { color: Palette.white, fontSize: 14, fontWeight: '500' },
   scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },

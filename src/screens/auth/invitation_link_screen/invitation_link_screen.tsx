@@ -1,17 +1,11 @@
-import { isAxiosError } from 'axios';
 import { useEffect, useState } from 'react';
 
 import { UserService } from '@/api/services/user_service';
 import { SignInCompanyScreen } from '@/screens/auth/sign_in_company_screen/sign_in_company_screen';
+import { isEndedSession } from '@/utils/error_text';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
 import { ScreenBackground } from '@/widgets/screen_background';
-
-function isExpiredSession(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  const body = error.response?.data as { status?: unknown } | undefined;
-  return error.response?.status === 401 || body?.status === 401;
-}
 
 export interface InvitationLinkScreenProps {
   /** The code of the opened link; absent when the link carried none the join view could use. */
@@ -36,7 +30,7 @@ export function InvitationLinkScreen({ code }: InvitationLinkScreenProps) {
       (error: unknown) => {
         // A 401 is taking the person to sign in: the join view must not open meanwhile, or it would
         // take the remembered code. Any other failure leaves it usable; joining reports its own errors.
-        if (screen.isShown() && !isExpiredSession(error)) setReady(true);
+        if (screen.isShown() && !isEndedSession(error)) setReady(true);
       },
     );
   }, [ready, screen]);
