@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '@/theme/palette';
 
@@ -18,11 +18,28 @@ export interface TooltipButtonProps {
   placement?: 'above' | 'below';
   /** The edge of the button the bubble lines up with: the start for buttons at the left edge. */
   align?: 'start' | 'end';
+  disabled?: boolean;
+  accessibilityState?: AccessibilityState;
+  /** The pressable itself, for a menu that opens under it. */
+  ref?: Ref<View>;
   testID?: string;
 }
 
 /** An icon button with a tooltip, for buttons that have no text of their own. */
-export function TooltipButton({ tooltip, onPress, children, style, placeStyle, hitSlop, placement = 'above', align = 'end', testID }: TooltipButtonProps) {
+export function TooltipButton({
+  tooltip,
+  onPress,
+  children,
+  style,
+  placeStyle,
+  hitSlop,
+  placement = 'above',
+  align = 'end',
+  disabled,
+  accessibilityState,
+  ref,
+  testID,
+}: TooltipButtonProps) {
   const [shown, setShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -41,8 +58,11 @@ export function TooltipButton({ tooltip, onPress, children, style, placeStyle, h
   return (
     <View style={placeStyle}>
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
+        accessibilityState={disabled === true ? { ...accessibilityState, disabled: true } : accessibilityState}
+        disabled={disabled}
         onPress={onPress}
         onLongPress={handleLongPress}
         onHoverIn={() => setShown(true)}

@@ -6,6 +6,7 @@ import { router } from '@/routers/router';
 import { Log } from '@/utils/log';
 import { AnchoredMenu, useAnchoredMenu } from '@/widgets/anchored_menu';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { TooltipButton } from '@/widgets/tooltip_button';
 
 import { openScanPage } from './scan_result';
 import { scanTarget, userCardLocation } from './scan_targets';
@@ -33,17 +34,17 @@ export function QuickActionMenu() {
 
   return (
     <>
-      <Pressable
+      <TooltipButton
         ref={buttonRef}
         onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel="快捷操作"
+        tooltip="快捷操作"
+        placement="below"
         accessibilityState={{ expanded: anchor != null }}
         testID="quick_action_menu.button"
         style={styles.button}
       >
         <MaterialIcons name="add-circle-outline" size={24} color="rgba(0, 0, 0, 0.45)" />
-      </Pressable>
+      </TooltipButton>
       {/* 15 to the left of the button and 40 down from it. */}
       <AnchoredMenu anchor={anchor} onClose={close} below={40} inset={15} testID="quick_action_menu.popup">
         <Pressable onPress={choose} accessibilityRole="menuitem" testID="quick_action_menu.scan" style={styles.entry}>

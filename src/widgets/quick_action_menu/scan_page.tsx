@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { BaseScreen } from '@/widgets/base_screen';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { TooltipButton } from '@/widgets/tooltip_button';
 
 import { CameraScanner } from './camera_scanner';
 import type { ScannedCode } from './camera_scanner_contract';
@@ -35,9 +36,18 @@ export function ScanPage({ onClose }: ScanPageProps) {
       <ScanLine />
       <SafeAreaView edges={['top']} style={styles.top} pointerEvents="box-none">
         <View style={styles.bar}>
-          <Pressable onPress={() => close(undefined)} accessibilityRole="button" accessibilityLabel="返回" testID="scan.back.button" hitSlop={8} style={styles.back}>
+          <TooltipButton
+            onPress={() => close(undefined)}
+            tooltip="返回"
+            placement="below"
+            align="start"
+            testID="scan.back.button"
+            hitSlop={8}
+            style={styles.back}
+            placeStyle={styles.backPlace}
+          >
             <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-          </Pressable>
+          </TooltipButton>
           <View style={styles.titleBox} pointerEvents="none">
             <Text style={styles.title} accessibilityRole="header">
               扫一扫
@@ -85,7 +95,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: { height: 48, paddingHorizontal: 8, backgroundColor: 'rgba(0, 0, 0, 0.3)', flexDirection: 'row', alignItems: 'center' },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  backPlace: { zIndex: 1 },
   titleBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
   line: { position: 'absolute', top: 0, left: 0, height: LINE_HEIGHT },

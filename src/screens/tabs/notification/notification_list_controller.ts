@@ -91,6 +91,9 @@ export class NotificationListController {
     return this.fetchNotifications({ searchText: text });
   }
 
+  /** Back to the whole list of the current category; the search dialog then opens empty. */
+  clearSearch = (): Promise<void> => this.search('');
+
   onScroll = (offset: number, maxExtent: number): void => {
     if (this.now() < this.moreRetryAt) return;
     if (shouldLoadMore(this.state, offset, maxExtent)) void this.loadMore();

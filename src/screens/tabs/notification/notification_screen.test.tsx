@@ -3,6 +3,7 @@ import { router as expoRouter } from 'expo-router';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { router } from '@/routers/router';
+import { ScreenMemory, ScreenMemoryContext } from '@/routers/screen_memory';
 import { Utils } from '@/utils/utils';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { Overlay } from '@/utils/overlay/overlay';
@@ -337,6 +338,98 @@ describe('NotificationScreen', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith(failure));
     expect(calls()).toBe(2);
     expect(listRequests()).toHaveLength(2);
+  });
+});
+
+describe('the search hint', () => {
+  const KEYWORD = '%E6%8A%A5%E9%94%80';
+
+  async function search(text: string) {
+    await fireEvent.press(screen.getByTestId('notification.search.button'));
+    await fireEvent.changeText(screen.getByTestId('notification.search.input'), text);
+    await fireEvent.press(screen.getByTestId('notification.search.submit'));
+  }
+
+  const hintText = () => screen.getByTestId('notification.search_hint.text');
+
+  test('names the trimmed keyword from the search on, through category switches with nothing found', async () => {
+    answer = (url) => ok(url.searchParams.get('keyword') != null ? [] : page(3));
+    await open();
+    expect(screen.queryByTestId('notification.search_hint')).toBeNull();
+    await search('  报销  ');
+    await waitFor(() => expect(screen.getByText('暂无我的消息')).toBeTruthy());
+    expect(hintText()).toHaveTextContent('搜索“报销”的结果');
+
+    await fireEvent.press(screen.getByTestId('notification.filter.comment'));
+    await waitFor(() => expect(screen.getByText('暂无回复我的')).toBeTruthy());
+    expect(hintText()).toHaveTextContent('搜索“报销”的结果');
+    expect(listRequests().at(-1)).toBe(`?type=comment&keyword=${KEYWORD}&page=1&limit=20`);
+    await fireEvent.press(screen.getByTestId('notification.filter.like'));
+    await waitFor(() => expect(screen.getByText('暂无收到的赞')).toBeTruthy());
+    expect(hintText()).toHaveTextContent('搜索“报销”的结果');
+  });
+
+  test('清除搜索 loads the whole list of the current category, hides the hint and empties the dialog', async () => {
+    answer = (url) => ok(url.searchParams.get('keyword') != null ? page(1, 90, { title: '报销单' }) : page(3));
+    await open();
+    await fireEvent.press(screen.getByTestId('notification.filter.mention'));
+    await search('报销');
+    expect(await screen.findByText('报销单')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('notification.search_hint.clear'));
+    expect(await screen.findByText('通知 1')).toBeTruthy();
+    expect(screen.queryByText('报销单')).toBeNull();
+    expect(screen.queryByTestId('notification.search_hint')).toBeNull();
+    expect(listRequests().at(-1)).toBe('?type=mention&page=1&limit=20');
+    expect(screen.getByTestId('notification.filter.mention').props.accessibilityState).toMatchObject({ selected: true });
+    await fireEvent.press(screen.getByTestId('notification.search.button'));
+    expect(screen.getByTestId('notification.search.input').props.value).toBe('');
+  });
+
+  test.each([
+    ['only blanks', '\u3000 '],
+    ['an empty field', ''],
+  ])('a search with %s shows no hint', async (_name, text) => {
+    answer = () => ok(page(2));
+    await open();
+    await search(text);
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    expect(screen.queryByTestId('notification.search_hint')).toBeNull();
+  });
+
+  test('a long keyword stays on one line, and the hint lives in a region that announces it', async () => {
+    answer = () => ok([]);
+    await open();
+    const long = '华东数字化转型研究院澄帆科技有限公司上海分部季度报销审批';
+    await search(long);
+    await waitFor(() => expect(hintText()).toHaveTextContent(`搜索“${long}”的结果`));
+    expect(hintText().props.numberOfLines).toBe(1);
+    expect(screen.getByTestId('notification.search_hint.region').props['aria-live']).toBe('polite');
+    expect(within(screen.getByTestId('notification.search_hint.region')).getByRole('button', { name: '清除搜索' })).toBeTruthy();
+  });
+
+  test('comes back with the page that kept its search', async () => {
+    answer = (url) => ok(url.searchParams.get('keyword') != null ? page(1, 90, { title: '报销单' }) : page(3));
+    const memory = new ScreenMemory();
+    const shown = (
+      <ScreenMemoryContext.Provider value={{ memory, page: 'notification-1' }}>
+        <NotificationScreen />
+        <OverlayHost />
+      </ScreenMemoryContext.Provider>
+    );
+    const view = await renderWithProviders(shown);
+    await waitFor(() => expect(screen.getByText('通知 1')).toBeTruthy());
+    await search('报销');
+    expect(await screen.findByText('报销单')).toBeTruthy();
+    const asked = listRequests().length;
+
+    // Covered by another page, then back on top.
+    await view.unmount();
+    await renderWithProviders(shown);
+    expect(screen.getByText('报销单')).toBeTruthy();
+    expect(hintText()).toHaveTextContent('搜索“报销”的结果');
+    expect(listRequests()).toHaveLength(asked);
+    memory.forgetAll();
   });
 });
 

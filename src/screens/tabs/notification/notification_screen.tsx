@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   type RefreshControlProps,
   View,
@@ -22,12 +21,15 @@ import { BaseScreen } from '@/widgets/base_screen';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { Loading } from '@/widgets/loading';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { TooltipButton } from '@/widgets/tooltip_button';
 
 import { NotificationListController } from './notification_list_controller';
+import { keywordOf } from './notification_list_state';
 import { DateHeader, NotificationItem } from './notification_item';
 import { EmptyView } from './widgets/empty_view';
 import { NotificationActions } from './widgets/notification_actions';
 import { NotificationCategory } from './widgets/notification_category';
+import { SearchHint } from './widgets/search_hint';
 import { showSearchDialog } from './widgets/search_dialog';
 
 export { DateHeader, NotificationItem } from './notification_item';
@@ -117,17 +119,17 @@ export function NotificationScreen() {
   );
 
   const searchButton = (
-    <Pressable
+    <TooltipButton
       key="search"
       onPress={() => void handleSearch()}
-      accessibilityRole="button"
-      accessibilityLabel="搜索"
+      tooltip="搜索"
+      placement="below"
       hitSlop={8}
       style={styles.searchButton}
       testID="notification.search.button"
     >
       <MaterialIcons name="search" size={24} color="rgba(0, 0, 0, 0.7)" />
-    </Pressable>
+    </TooltipButton>
   );
 
   return (
@@ -136,6 +138,7 @@ export function NotificationScreen() {
           state={state}
           refreshing={refreshing}
           onFilterChanged={controller.onFilterChanged}
+          onClearSearch={() => void controller.clearSearch()}
           onRefresh={handleRefresh}
           onScroll={handleScroll}
           onLoadMore={() => void controller.loadMore()}
@@ -151,6 +154,7 @@ interface NotificationBodyProps {
   state: ReturnType<NotificationListController['getState']>;
   refreshing: boolean;
   onFilterChanged: NotificationListController['onFilterChanged'];
+  onClearSearch: () => void;
   onRefresh: () => Promise<void>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLoadMore: () => void;
@@ -163,6 +167,7 @@ function NotificationBody({
   state,
   refreshing,
   onFilterChanged,
+  onClearSearch,
   onRefresh,
   onScroll,
   onLoadMore,
@@ -219,6 +224,7 @@ function NotificationBody({
   return (
     <View style={styles.body}>
       <NotificationCategory current={filter} onChanged={(next) => void onFilterChanged(next)} />
+      <SearchHint keyword={keywordOf(state)} onClear={onClearSearch} />
       <View style={styles.listArea}>
         <PullToRefresh refreshing={refreshing} onRefresh={() => void onRefresh()} testID="notification.pull">
           {list}

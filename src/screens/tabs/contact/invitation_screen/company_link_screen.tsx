@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
@@ -12,6 +12,7 @@ import { useMountedRef } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
 import { errorText } from '@/utils/error_text';
 import { BaseScreen } from '@/widgets/base_screen';
+import { TooltipButton } from '@/widgets/tooltip_button';
 
 import { copyText } from './copy_text';
 import { INVITATION_LOCATIONS } from './invitation_locations';
@@ -41,17 +42,17 @@ export function CompanyLinkScreen() {
   };
 
   const qrAction = (
-    <Pressable
+    <TooltipButton
       key="qrcode"
-      accessibilityRole="button"
-      accessibilityLabel="企业二维码"
+      tooltip="企业二维码"
+      placement="below"
       onPress={() => router.replace(INVITATION_LOCATIONS.qrcode)}
       hitSlop={8}
       style={styles.barAction}
       testID="invitation_link.qrcode.button"
     >
       <MaterialIcons name="qr-code-2" size={22} color="rgba(0, 0, 0, 0.6)" />
-    </Pressable>
+    </TooltipButton>
   );
 
   return (

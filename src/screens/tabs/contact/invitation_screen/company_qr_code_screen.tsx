@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Invitation } from '@/models/invitation/invitation';
@@ -12,6 +12,7 @@ import { QR_TOO_LONG_TEXT } from '@/utils/qr_capacity';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
 import { BaseScreen } from '@/widgets/base_screen';
+import { TooltipButton } from '@/widgets/tooltip_button';
 
 import { INVITATION_LOCATIONS } from './invitation_locations';
 import { NO_COMPANY_NAME, currentCompanyName } from './invitation_texts';
@@ -49,17 +50,17 @@ export function CompanyQrCodeScreen() {
     );
 
   const linkAction = (
-    <Pressable
+    <TooltipButton
       key="link"
-      accessibilityRole="button"
-      accessibilityLabel="企业链接"
+      tooltip="企业链接"
+      placement="below"
       onPress={() => router.replace(INVITATION_LOCATIONS.link)}
       hitSlop={8}
       style={styles.barAction}
       testID="invitation_qrcode.link.button"
     >
       <MaterialIcons name="link" size={24} color="rgba(0, 0, 0, 0.6)" style={styles.turned} />
-    </Pressable>
+    </TooltipButton>
   );
 
   return (

@@ -9,6 +9,7 @@ import { Overlay } from '@/utils/overlay/overlay';
 import { errorText } from '@/utils/error_text';
 import { AnchoredMenu, useAnchoredMenu } from '@/widgets/anchored_menu';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
+import { TooltipButton } from '@/widgets/tooltip_button';
 
 import { NotificationColors } from './notification_colors';
 
@@ -54,17 +55,18 @@ export function NotificationActions({ onRefresh }: { onRefresh: () => void | Pro
 
   return (
     <>
-      <Pressable
+      <TooltipButton
         ref={buttonRef}
         onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel="更多操作"
+        tooltip="更多操作"
+        placement="below"
+        accessibilityState={{ expanded: anchor != null }}
         hitSlop={8}
         style={styles.button}
         testID="notification.actions.button"
       >
         <MaterialIcons name="more-vert" size={24} color="rgba(0, 0, 0, 0.7)" />
-      </Pressable>
+      </TooltipButton>
       <AnchoredMenu anchor={anchor} onClose={close} testID="notification.actions.menu">
         <Pressable onPress={() => choose('markAllAsRead')} style={styles.entry} accessibilityRole="menuitem" testID="notification.actions.mark_all_read">
           <MaterialIcons name="done-all" size={20} color={NotificationColors.menuText} />

@@ -20,6 +20,7 @@ import { BRAND_COLOR } from '@/theme/theme';
 import { runAction } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
+import { TooltipButton } from '@/widgets/tooltip_button';
 
 import { cutToCodeUnits } from '../../text_limit';
 
@@ -140,17 +141,17 @@ export function SignatureEditor({ signature, onSaved, onClose, onSavingChange }:
             testID="signature_editor.input"
           />
           {text !== '' ? (
-            <Pressable
+            <TooltipButton
               onPress={() => handleChange('')}
               disabled={saving}
-              accessibilityRole="button"
-              accessibilityLabel="清空"
+              tooltip="清空"
               hitSlop={8}
-              style={styles.clear}
+              style={styles.clearButton}
+              placeStyle={styles.clear}
               testID="signature_editor.clear"
             >
               <MaterialIcons name="close" size={16} color="#9E9E9E" />
-            </Pressable>
+            </TooltipButton>
           ) : null}
           <Text style={styles.counter} testID="signature_editor.counter">{`${text.length}/${SIGNATURE_LIMIT}`}</Text>
         </View>
@@ -196,6 +197,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     color: '#1C1B1F',
   },
-  clear: { position: 'absolute', top: 8, right: 8, padding: 2 },
+  clear: { position: 'absolute', top: 8, right: 8 },
+  clearButton: { padding: 2 },
   counter: { position: 'absolute', right: 12, bottom: 6, fontSize: 12, color: '#9E9E9E' },
 });
