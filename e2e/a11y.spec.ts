@@ -160,3 +160,24 @@ test.describe('accessibility audit of every route', () => {
     });
   }
 });
+
+test.describe('accessibility audit of states beyond the first view', () => {
+  test('the notification list with an active search, and a tooltip shown, has no structural violation', async ({ page }) => {
+    await openInCompany(page, CHENGFAN, '/notification');
+    const found: Record<string, Violation[]> = {};
+    for (const mode of MODES) {
+      await page.emulateMedia({ colorScheme: mode.colorScheme, contrast: mode.contrast });
+      await page.reload();
+      await settle(page);
+      await byTestId(page, 'notification.search.button').click();
+      await byTestId(page, 'notification.search.input').fill('报销');
+      await byTestId(page, 'notification.search.submit').click();
+      await expect(byTestId(page, 'notification.search_hint')).toBeVisible();
+      await byTestId(page, 'notification.search.button').hover();
+      await expect(byTestId(page, 'notification.search.button.tooltip')).toBeVisible();
+      const violations = await audit(page, mode);
+      found[mode.name] = violations.filter((v) => !CONTRAST_RULES.has(v.id) || FAIL_ON_CONTRAST);
+    }
+    expect(found).toEqual(Object.fromEntries(MODES.map((m) => [m.name, []])));
+  });
+});

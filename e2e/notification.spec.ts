@@ -119,6 +119,48 @@ test.describe('notification list', () => {
     for (const text of await card(page).allTextContents()) expect(text).toContain('报销');
   });
 
+  test('an active search is named under the categories, cut short to fit, through a category switch; 清除搜索 brings the whole list back', async ({ page }) => {
+    const queries = listQueries(page);
+    const token = await openNotifications(page);
+    await expect(card(page).first()).toBeVisible();
+    const all = await serviceNotifications(page, token, 'page=1&limit=20');
+    await expect(byTestId(page, 'notification.search_hint')).toHaveCount(0);
+
+    const long = '报销'.repeat(20);
+    await byTestId(page, 'notification.search.button').click();
+    await byTestId(page, 'notification.search.input').fill(long);
+    await byTestId(page, 'notification.search.submit').click();
+    await expect(page.getByText('暂无我的消息')).toBeVisible();
+    const hint = byTestId(page, 'notification.search_hint');
+    const text = byTestId(page, 'notification.search_hint.text');
+    const clear = byTestId(page, 'notification.search_hint.clear');
+    await expect(text).toHaveText(`搜索“${long}”的结果`);
+    // One line, cut with an ellipsis, and the clear control whole beside it within the 390 px.
+    const [hintBox, textBox, clearBox] = [(await hint.boundingBox())!, (await text.boundingBox())!, (await clear.boundingBox())!];
+    expect(hintBox.x + hintBox.width).toBeLessThanOrEqual(390);
+    expect(clearBox.x + clearBox.width).toBeLessThanOrEqual(hintBox.x + hintBox.width);
+    expect(textBox.x + textBox.width).toBeLessThanOrEqual(clearBox.x);
+    expect(textBox.height).toBeLessThan(30);
+    expect(await text.evaluate((element) => [getComputedStyle(element).textOverflow, element.scrollWidth > element.clientWidth])).toEqual(['ellipsis', true]);
+    await expect(byTestId(page, 'notification.search_hint.region')).toHaveAttribute('aria-live', 'polite');
+    await expect(page.getByRole('button', { name: '清除搜索' })).toBeVisible();
+
+    await byTestId(page, 'notification.filter.comment').click();
+    await expect(page.getByText('暂无回复我的')).toBeVisible();
+    await expect(text).toHaveText(`搜索“${long}”的结果`);
+
+    await clear.click();
+    await expect(hint).toHaveCount(0);
+    await expect.poll(() => queries.at(-1)?.toString()).toBe('type=comment&page=1&limit=20');
+    await byTestId(page, 'notification.filter.all').click();
+    // The whole list again (drawn in part: it is virtualized).
+    await expect(card(page).first()).toHaveAttribute('data-testid', `notification.item.${all[0].id}`);
+    await expect(byTestId(page, 'notification.list.more')).toBeAttached();
+    expect(queries.slice(1, 3).map((q) => [q.get('type'), q.get('keyword')])).toEqual([[null, long], ['comment', long]]);
+    await byTestId(page, 'notification.search.button').click();
+    await expect(byTestId(page, 'notification.search.input')).toHaveValue('');
+  });
+
   test('全部已读 after its confirmation marks everything read on the service and drops the dots', async ({ page }) => {
     const token = await openNotifications(page);
     await expect(byTestId(page, 'notification.unread_dot').first()).toBeVisible();
