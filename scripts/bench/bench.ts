@@ -48,6 +48,21 @@ const targets: Target[] = [
   { name: 'client', dir: path.join(os.tmpdir(), `orvo-bench-client-${base}`), port: base + 80, firstText: '登录账户' },
 ];
 const [blank, client] = targets;
+// BENCH_HINT_COMPARE=1: the client once more, its start scripts without the compile hint, to see
+// in the same rounds where the hint helps.
+const unhinted: Target = { name: 'client, no hint', dir: path.join(os.tmpdir(), `orvo-bench-client-unhinted-${base}`), port: base + 82, firstText: '登录账户' };
+if (process.env.BENCH_HINT_COMPARE === '1') targets.push(unhinted);
+
+function copyWithoutHint(from: string, to: string): void {
+  fs.rmSync(to, { recursive: true, force: true });
+  fs.cpSync(from, to, { recursive: true });
+  const jsDir = path.join(to, '_expo', 'static', 'js', 'web');
+  for (const name of fs.readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(jsDir, name);
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith('//# allFunctionsCalledOnLoad\n')) fs.writeFileSync(file, code.slice(code.indexOf('\n') + 1));
+  }
+}
 
 function exportBlankApp(outDir: string): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
@@ -223,7 +238,7 @@ function chromiumPath(): string {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_REUSE_BUILD === '1' && targets.every((target) => fs.existsSync(path.join(target.dir, 'index.html')))) {
+  if (process.env.BENCH_REUSE_BUILD === '1' && [blank, client].every((target) => fs.existsSync(path.join(target.dir, 'index.html')))) {
     console.log('measuring the exports of the previous run (BENCH_REUSE_BUILD=1)');
   } else {
     console.log('building the blank app and the client...');
@@ -235,6 +250,8 @@ async function main(): Promise<void> {
     });
   }
 
+  if (targets.includes(unhinted)) copyWithoutHint(client.dir, unhinted.dir);
+
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-data-'));
   const service = await startService({
     apiPort: base + 90,
@@ -243,7 +260,7 @@ async function main(): Promise<void> {
     dbPath: path.join(dataDir, 'orvo.sqlite'),
     devHelpers: false,
     log: () => undefined,
-    corsOrigins: [`http://localhost:${client.port}`],
+    corsOrigins: [client, unhinted].map((target) => `http://localhost:${target.port}`),
   });
   const servers = await serveStatic(targets);
   const results = new Map<Condition, Map<Target, Run[]>>();
@@ -274,7 +291,7 @@ async function main(): Promise<void> {
   }
 
   const [firstCondition] = results.keys();
-  const sizes = targets.map((target) => {
+  const sizes = [blank, client].map((target) => {
     const first = results.get(firstCondition)!.get(target)![0];
     const firstJs = [...new Set(first.scripts)].filter((url) => url.endsWith('.js'));
     const all = jsFiles(target.dir);
@@ -301,12 +318,15 @@ async function main(): Promise<void> {
   console.log(`\nfirst screen JS ratio: ${(c.firstJsGzip / b.firstJsGzip).toFixed(2)}x gzip (goal at most 1.6x), ${(c.firstJsRaw / b.firstJsRaw).toFixed(2)}x raw`);
   console.log('\ntime to first text, median (range) in ms; ratio client/blank (goal at most 1.25x in every condition)');
   for (const [condition, runs] of results) {
-    const [blankTimes, clientTimes] = targets.map((target) => runs.get(target)!.map((run) => run.ms));
     const describe = (times: number[]) => `${median(times).toFixed(0)} (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`;
-    const ratio = median(clientTimes) / median(blankTimes);
-    console.log(`  ${condition.name.padEnd(12)} blank ${describe(blankTimes).padEnd(18)} client ${describe(clientTimes).padEnd(18)} ${ratio.toFixed(2)}x`);
-    console.log(`  ${''.padEnd(12)} blank ${blankTimes.map((t) => t.toFixed(0)).join(', ')}`);
-    console.log(`  ${''.padEnd(12)} client ${clientTimes.map((t) => t.toFixed(0)).join(', ')}`);
+    const blankTimes = runs.get(blank)!.map((run) => run.ms);
+    console.log(`  ${condition.name}`);
+    for (const target of targets) {
+      const times = runs.get(target)!.map((run) => run.ms);
+      const ratio = target === blank ? '' : `  ${(median(times) / median(blankTimes)).toFixed(2)}x`;
+      console.log(`    ${target.name.padEnd(16)} ${describe(times).padEnd(18)}${ratio}`);
+      console.log(`    ${''.padEnd(16)} ${times.map((t) => t.toFixed(0)).join(', ')}`);
+    }
   }
   if (process.env.BENCH_START_ONLY === '1') return;
 
