@@ -1,7 +1,10 @@
 // A CPU profile of the client's start in the bench's exports, the whole browser on one core:
 // where the time to the first text goes (self time per script file and per function), and when
 // the start-up calls were sent and answered.
-//   run after `npm run bench` (same BENCH_PORT_BASE); PROFILE_CPUS (default the machine's last cpu)
+//   run after `npm run bench` (same BENCH_PORT_BASE); PROFILE_CPUS (default the machine's last
+//   cpu), PROFILE_RUNS (5, after one warm-up), PROFILE_TARGET=blank (the blank app instead),
+//   PROFILE_OFF=1 (timings only, no profiler), PROFILE_DUMP=<prefix> (writes each run's
+//   .cpuprofile for DevTools)
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
