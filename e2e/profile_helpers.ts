@@ -53,17 +53,26 @@ export async function recordMultipartParts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const sent: { name: string; type: string; fileName: string; size: number }[][] = [];
     (window as unknown as { __multipart: typeof sent }).__multipart = sent;
+    const record = (body: unknown) => {
+      if (!(body instanceof FormData)) return;
+      const parts: { name: string; type: string; fileName: string; size: number }[] = [];
+      body.forEach((value, name) => {
+        parts.push(
+          typeof value === 'string' ? { name, type: 'text', fileName: '', size: value.length } : { name, type: value.type, fileName: value.name, size: value.size },
+        );
+      });
+      sent.push(parts);
+    };
+    // The client's calls go out through fetch; XMLHttpRequest is watched as well, so the helper
+    // does not depend on the transport.
+    const fetchBefore = window.fetch;
+    window.fetch = (...args: Parameters<typeof fetch>) => {
+      record(args[1]?.body);
+      return fetchBefore(...args);
+    };
     const send = XMLHttpRequest.prototype.send;
     XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
-      if (body instanceof FormData) {
-        const parts: { name: string; type: string; fileName: string; size: number }[] = [];
-        body.forEach((value, name) => {
-          parts.push(
-            typeof value === 'string' ? { name, type: 'text', fileName: '', size: value.length } : { name, type: value.type, fileName: value.name, size: value.size },
-          );
-        });
-        sent.push(parts);
-      }
+      record(body);
       return send.call(this, body);
     };
   });

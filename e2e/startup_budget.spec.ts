@@ -10,7 +10,7 @@ const FIRST_SCREEN_JS_BUDGET = 469_000;
 
 test.describe('start-up budget', () => {
   test('the first screen loads only its own scripts, within the budget', async ({ page }) => {
-    const scripts: { url: string; gzip: number; firstLine: string; zod: boolean }[] = [];
+    const scripts: { url: string; gzip: number; firstLine: string; zod: boolean; axios: boolean }[] = [];
     page.on('response', async (response) => {
       if (response.request().resourceType() !== 'script') return;
       const body = await response.body().catch(() => Buffer.alloc(0));
@@ -19,6 +19,7 @@ test.describe('start-up budget', () => {
         gzip: zlib.gzipSync(body, { level: 9 }).length,
         firstLine: body.subarray(0, 80).toString().split('\n')[0],
         zod: body.includes('ZodError'),
+        axios: body.includes('AxiosHeaders'),
       });
     });
     await openClient(page, '/');
@@ -35,6 +36,8 @@ test.describe('start-up budget', () => {
     // The answer conversions come with the first answer; a value import of a model on the first
     // screen's way would bring zod back.
     expect(scripts.filter((script) => script.zod).map((script) => script.url)).toEqual([]);
+    // The browser's calls go out through fetch; axios is the phone's transport only.
+    expect(scripts.filter((script) => script.axios).map((script) => script.url)).toEqual([]);
   });
 
   test('the wash of the account screens keeps its colours without the SVG renderer', async ({ page }) => {

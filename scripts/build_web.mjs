@@ -294,6 +294,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const force = args.includes('--force');
   const outDir = path.resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
   if (force) fs.rmSync(path.join(outDir, STAMP), { force: true });
-  const built = await buildWebIfChanged(outDir);
-  console.log(built ? `网页版已构建到 ${outDir}` : `网页版未改动，沿用 ${outDir} 中的构建`);
+  // Not a top-level await: the bench (a CommonJS script under tsx) requires this file.
+  buildWebIfChanged(outDir).then(
+    (built) => console.log(built ? `网页版已构建到 ${outDir}` : `网页版未改动，沿用 ${outDir} 中的构建`),
+    (error) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

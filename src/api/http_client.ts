@@ -1,4 +1,3 @@
-import { create as createAxios, isAxiosError, isCancel, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
@@ -9,6 +8,8 @@ import { NETWORK_ERROR, ToastUtils } from '@/utils/toast_utils';
 import { Log } from '@/utils/log';
 
 import { openCookieFile } from './cookie_file';
+import { createTransport, isCancelled } from './http_transport';
+import { absoluteUrl, httpFailureOf, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport_types';
 import { asJsonObject } from './response_data';
 import { PersistentCookieJar } from './persistent_cookie_jar';
 
@@ -20,24 +21,21 @@ export const EXPECTED_COMPANY_HEADER = 'x-company-id';
 export const COMPANY_CHANGED_CODE = 40900;
 const EXPIRED_MESSAGE = '登录已过期，请重新登录';
 
-
-function absoluteUrl(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
-  if (/^https?:\/\//i.test(url)) return url;
-  return `${(config.baseURL ?? '').replace(/\/$/, '')}${url.startsWith('/') ? '' : '/'}${url}`;
-}
+export type { HttpResponse } from './http_transport_types';
 
 // Browsers refuse a script-set Cookie header and hide Set-Cookie from scripts; there the token
 // travels as the x-token header only.
 const handlesCookieHeaders = Platform.OS !== 'web';
 
-function describeFailure(error: AxiosError): string {
-  const method = error.config?.method?.toUpperCase() ?? '';
-  const url = error.config?.url ?? '';
-  if (error.response == null) return `${method} ${url} 无响应 (${error.message})`;
-  const data = error.response.data;
+function describeFailure(request: HttpRequest, error: unknown): string {
+  const failure = httpFailureOf(error);
+  if (failure == null) return String(error);
+  const method = request.method.toUpperCase();
+  const url = request.url;
+  if (failure.response == null) return `${method} ${url} 无响应 (${failure.message})`;
+  const data = failure.response.data;
   const body = typeof data === 'string' ? data.slice(0, 200) : JSON.stringify(data ?? null);
-  return `${method} ${url} ${error.response.status} ${body}`;
+  return `${method} ${url} ${failure.response.status} ${body}`;
 }
 
 export class HttpClient {
@@ -48,7 +46,7 @@ export class HttpClient {
     return HttpClient.singleton;
   }
 
-  private client: AxiosInstance | undefined;
+  private client: HttpTransport | undefined;
   private jar: PersistentCookieJar | undefined;
   private initialised = false;
   /** Reads the current company again after the service said it changed; set once the holder exists. */
@@ -58,16 +56,14 @@ export class HttpClient {
   private endedToken: string | undefined;
 
   /** The HTTP client of the session; built on first use so that tests can set up config first. */
-  get dio(): AxiosInstance {
-    this.client ??= createAxios({
+  private get transport(): HttpTransport {
+    this.client ??= createTransport({
       baseURL: AppConfig.apiBase,
       headers: {
         'app-key': AppConfig.appKey,
         'app-version': AppConfig.version,
         platform: AppConfig.platform,
       },
-      responseType: 'json',
-      validateStatus: (status) => status >= 200 && status <= 299,
     });
     return this.client;
   }
@@ -85,17 +81,6 @@ export class HttpClient {
     if (this.initialised) return;
     const jar = await PersistentCookieJar.open(await openCookieFile());
     this.jar = jar;
-    this.dio.interceptors.request.use((config) => this.onRequest(config));
-    this.dio.interceptors.response.use(
-      async (response) => {
-        await this.storeCookies(response);
-        return response;
-      },
-      async (error: unknown) => {
-        if (isAxiosError(error) && error.response != null) await this.storeCookies(error.response);
-        return this.onError(error);
-      },
-    );
     this.initialised = true;
   }
 
@@ -107,52 +92,71 @@ export class HttpClient {
     this.endedToken = undefined;
   }
 
-  get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<AxiosResponse<T>> {
-    return this.dio.get<T>(path, { params });
+  get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<HttpResponse<T>> {
+    return this.send<T>({ method: 'get', url: path, params, headers: {} });
   }
 
-  post<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
-    return this.dio.post<T>(path, body);
+  post<T = unknown>(path: string, body?: unknown): Promise<HttpResponse<T>> {
+    return this.send<T>({ method: 'post', url: path, data: body, headers: {} });
   }
 
-  delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-    return this.dio.delete<T>(path);
+  delete<T = unknown>(path: string): Promise<HttpResponse<T>> {
+    return this.send<T>({ method: 'delete', url: path, headers: {} });
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  /**
+   * The cookie interceptor runs first (stored cookies out, set cookies in, also from a failed
+   * answer), then the app's hooks: the request hook before sending, the error hook on failure.
+   */
+  private async send<T>(request: HttpRequest): Promise<HttpResponse<T>> {
+    // Before init no hook exists yet; the start-up sequence sends nothing before it.
+    if (!this.initialised) return this.transport.request<T>(request);
+    await this.onRequest(request);
+    let response: HttpResponse<T>;
+    try {
+      response = await this.transport.request<T>(request);
+    } catch (error: unknown) {
+      const failed = httpFailureOf(error)?.response;
+      if (failed != null) await this.storeCookies(request, failed);
+      return this.onError(request, error);
+    }
+    await this.storeCookies(request, response);
+    return response;
+  }
+
+  private async onRequest(request: HttpRequest): Promise<void> {
     const jar = this.cookieJar;
     if (handlesCookieHeaders) {
-      const header = await jar.getCookieHeader(absoluteUrl(config));
-      if (header !== '') config.headers.set('Cookie', header);
+      const header = await jar.getCookieHeader(absoluteUrl(AppConfig.apiBase, request.url));
+      if (header !== '') request.headers.Cookie = header;
     }
     // The token is read for the API origin, so requests to other hosts (the CDN) carry it too.
     const cookies = await jar.getCookies(AppConfig.apiBase);
     const token = cookies.find((cookie) => cookie.key === TOKEN_COOKIE)?.value ?? '';
-    if (token !== '') config.headers.set(TOKEN_HEADER, token);
+    if (token !== '') request.headers[TOKEN_HEADER] = token;
     const companyId = UserProfileProvider.instance?.userProfile?.company?.id;
-    if (companyId != null && companyId !== '') config.headers.set(EXPECTED_COMPANY_HEADER, companyId);
-    return config;
+    if (companyId != null && companyId !== '') request.headers[EXPECTED_COMPANY_HEADER] = companyId;
   }
 
-  private async storeCookies(response: AxiosResponse): Promise<void> {
+  private async storeCookies(request: HttpRequest, response: HttpResponse): Promise<void> {
     if (!handlesCookieHeaders) return;
     const setCookie = response.headers['set-cookie'];
-    if (setCookie == null || response.config == null) return;
-    const url = absoluteUrl(response.config);
+    if (setCookie == null) return;
+    const url = absoluteUrl(AppConfig.apiBase, request.url);
     for (const line of Array.isArray(setCookie) ? setCookie : [String(setCookie)]) {
       await this.cookieJar.setCookie(line, url);
     }
   }
 
-  private onError(error: unknown): Promise<never> {
-    const failure = isAxiosError(error) ? error : undefined;
-    Log.info(`请求错误拦截: ${failure != null ? describeFailure(failure) : String(error)}`);
+  private onError(request: HttpRequest, error: unknown): Promise<never> {
+    const failure = httpFailureOf(error);
+    Log.info(`请求错误拦截: ${describeFailure(request, error)}`);
     const response = failure?.response;
     const body = asJsonObject(response?.data);
     const message = typeof body?.message === 'string' ? body.message : undefined;
 
     if (response?.status === 401 || body?.status === 401) {
-      const token = String(failure?.config?.headers?.get(TOKEN_HEADER) ?? '');
+      const token = request.headers[TOKEN_HEADER] ?? '';
       // A call sent after the end carries no token any more: the end was reported already.
       if (token === this.endedToken || (token === '' && this.endedToken !== undefined)) return Promise.reject(error);
       this.endedToken = token;
@@ -172,7 +176,7 @@ export class HttpClient {
       this.onCompanyChanged?.();
     } else if (response?.status === 502) {
       ToastUtils.showError({ code: 502 });
-    } else if (response == null && failure != null && !isCancel(failure)) {
+    } else if (response == null && failure != null && !isCancelled(failure)) {
       ToastUtils.showError({ message: NETWORK_ERROR });
     } else {
       ToastUtils.showError({ code: response?.status, message });

@@ -1,7 +1,5 @@
-import type { AxiosResponse } from 'axios';
-
 import { Api } from '@/api/api';
-import { http, TOKEN_COOKIE } from '@/api/http_client';
+import { http, TOKEN_COOKIE, type HttpResponse } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
 import { AppConfig } from '@/config/app_config';
 import type { ApiResponse } from '@/models/api_response';
@@ -58,7 +56,7 @@ async function envelopeWithoutData(body: unknown): Promise<ApiResponse<never>> {
   return ApiResponse.fromJson<never>(body, () => undefined);
 }
 
-async function handleSignUp(response: AxiosResponse): Promise<ApiResponse<never>> {
+async function handleSignUp(response: HttpResponse): Promise<ApiResponse<never>> {
   const body: unknown = response.data;
   if (asJsonObject(body)?.status === 200) {
     const token = tokenOf(body);
@@ -85,7 +83,7 @@ export const UserService = {
   },
 
   /** Stores the token before converting, so the person is signed in even if the envelope is odd. */
-  async handleSignIn(response: AxiosResponse): Promise<ApiResponse<SignIn>> {
+  async handleSignIn(response: HttpResponse): Promise<ApiResponse<SignIn>> {
     const body: unknown = response.data;
     const token = tokenOf(body);
     if (token != null) await setAppCookie(token);

@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { httpFailureOf } from '@/api/http_transport_types';
 import { OrganizationService } from '@/api/services/organization_service';
 import { UserCardService } from '@/api/services/user_card_service';
 import type { SharedCompany, UserCard } from '@/models/user/user_card';
@@ -24,7 +24,7 @@ type Lookup = { state: 'loading' } | { state: 'found'; card: UserCard } | { stat
 
 /** The service's own words for a refusal (not found, looked up too often); a plain text otherwise. */
 function failureText(error: unknown): string {
-  const message = isAxiosError(error) ? (error.response?.data as { message?: unknown } | undefined)?.message : undefined;
+  const message = (httpFailureOf(error)?.response?.data as { message?: unknown } | undefined)?.message;
   return typeof message === 'string' && message !== '' ? message : '加载名片失败';
 }
 
