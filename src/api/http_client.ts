@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
+import { captureSessionReturn } from '@/routers/session_return';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 import { NETWORK_ERROR, ToastUtils } from '@/utils/toast_utils';
 import { Log } from '@/utils/log';
@@ -156,6 +157,9 @@ export class HttpClient {
       // A call sent after the end carries no token any more: the end was reported already.
       if (token === this.endedToken || (token === '' && this.endedToken !== undefined)) return Promise.reject(error);
       this.endedToken = token;
+      // Read before the screens go: the person comes back to what they typed after signing in again.
+      const ended = UserProfileProvider.instance?.userProfile;
+      captureSessionReturn({ userId: ended?.user?.id, companyId: ended?.company?.id }, router.shownLocation());
       // What the ended session had open goes with it, and no mask is left over the sign-in form.
       overlayStore.closeAll();
       void this.cookieJar.deleteAll().catch(() => undefined);
