@@ -72,7 +72,7 @@ export function captureSessionReturn(owner: { userId?: string; companyId?: strin
 /** Where the person should come back to after signing in again, while it is still fresh. */
 export function pendingSessionReturn(): SessionReturn | undefined {
   pending = fresh(pending);
-  return pending;
+  return pending == null ? undefined : { userId: pending.userId, companyId: pending.companyId, location: pending.location };
 }
 
 /** The same person signed in again: the screen's draft may now be taken by it. */
