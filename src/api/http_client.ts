@@ -21,6 +21,21 @@ export const EXPECTED_COMPANY_HEADER = 'x-company-id';
 export const COMPANY_CHANGED_CODE = 40900;
 const EXPIRED_MESSAGE = '登录已过期，请重新登录';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The calling screen shows this call's failure itself (a failure view with 重试): no second message. */
+    screenShowsFailure?: boolean;
+  }
+}
+
+/** Options of one call. */
+export interface RequestOptions {
+  screenShowsFailure?: boolean;
+}
+
+/** For a load whose screen shows its failure with 重试: the session tells only an ended session or a company change. */
+export const SCREEN_SHOWS_FAILURE: RequestOptions = { screenShowsFailure: true };
+
 
 function absoluteUrl(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
@@ -108,8 +123,8 @@ export class HttpClient {
     this.endedToken = undefined;
   }
 
-  get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<AxiosResponse<T>> {
-    return this.dio.get<T>(path, { params });
+  get<T = unknown>(path: string, params?: Record<string, unknown>, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.dio.get<T>(path, { params, screenShowsFailure: options.screenShowsFailure });
   }
 
   post<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
@@ -174,6 +189,8 @@ export class HttpClient {
       // Nothing was done; the screens follow the company that is current now.
       ToastUtils.showError({ message });
       this.onCompanyChanged?.();
+    } else if (failure?.config?.screenShowsFailure === true) {
+      // The screen's failure view says it, in its words.
     } else if (response?.status === 502) {
       ToastUtils.showError({ code: 502 });
     } else if (response == null && failure != null && !isCancel(failure)) {

@@ -309,7 +309,7 @@ describe('NotificationScreen', () => {
   test.each([
     ['notification.actions.mark_all_read', '标记全部已读', '确定要将所有消息标记为已读吗？', 'POST', '/notification/notifications/read-all', '标记已读失败'],
     ['notification.actions.clear_all', '清空全部消息', '确定要清空所有消息吗？此操作不可恢复。', 'DELETE', '/notification/notifications', '清空消息失败'],
-  ])('%s asks first, then calls and refreshes; a failure shows its toast', async (entry, title, text, method, path, failure) => {
+  ])('%s asks first, then calls and refreshes; a refused call is told once, by the session', async (entry, title, text, method, path, failure) => {
     let fail = false;
     answer = (url, m) => (m !== 'GET' && fail ? { status: 500, body: { code: 1, status: 500, message: '失败', data: null } } : ok(m === 'GET' ? page(2) : null));
     await open();
@@ -334,7 +334,8 @@ describe('NotificationScreen', () => {
     await fireEvent.press(screen.getByTestId('notification.actions.button'));
     await fireEvent.press(screen.getByTestId(entry));
     await fireEvent.press(screen.getByTestId('confirm_dialog.confirm'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(failure));
+    await waitFor(() => expect(overlayStore.getState().toast?.text).toBe('[500] 失败'));
+    expect(toast).not.toHaveBeenCalledWith(failure);
     expect(calls()).toBe(2);
     expect(listRequests()).toHaveLength(2);
   });
