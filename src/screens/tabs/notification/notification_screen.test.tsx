@@ -3,6 +3,7 @@ import { router as expoRouter } from 'expo-router';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { router } from '@/routers/router';
+import { captureSessionReturn, pendingSessionReturn, releaseSessionDraft } from '@/routers/session_return';
 import { Utils } from '@/utils/utils';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { Overlay } from '@/utils/overlay/overlay';
@@ -214,6 +215,25 @@ describe('NotificationScreen', () => {
     await fireEvent.press(screen.getByTestId(button));
     await waitFor(() => expect(screen.getByText(empty)).toBeTruthy());
     expect(listRequests()[1]).toBe(query);
+  });
+
+  test('a session that ended with the search dialog open brings the person back to it with the typed text', async () => {
+    answer = () => ok(page(3));
+    const first = await open();
+    await fireEvent.press(screen.getByTestId('notification.search.button'));
+    await fireEvent.changeText(screen.getByTestId('notification.search.input'), '报销单');
+    captureSessionReturn({ userId: 'u1' }, '/notification');
+    await act(async () => overlayStore.closeAll());
+    await first.unmount();
+    expect(pendingSessionReturn()?.location).toBe('/notification');
+    releaseSessionDraft();
+
+    await open();
+    await waitFor(() => expect(screen.getByTestId('notification.search.input').props.value).toBe('报销单'));
+    // Given out once: the next opening starts from the list's own keyword.
+    await fireEvent.press(screen.getByTestId('notification.search.cancel'));
+    await fireEvent.press(screen.getByTestId('notification.search.button'));
+    expect(screen.getByTestId('notification.search.input').props.value).toBe('');
   });
 
   test('search sends the trimmed keyword, keeps it for the next pages and refreshes; 取消 clears it', async () => {
