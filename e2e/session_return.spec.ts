@@ -73,4 +73,18 @@ test.describe('a session that ends under typed input', () => {
     await expect(byTestId(page, 'create_company.name.input')).toHaveValue('会后创建的公司');
     await expect(byTestId(page, 'create_company.industry.input')).toHaveValue('农-林-牧-渔-其它');
   });
+
+  test('a password form brings the person back to it, but no password is kept', async ({ page }) => {
+    const token = await openInCompany(page, XINGHE, '/change-password');
+    await byTestId(page, 'change_password.old.input').fill(DEMO.password);
+    await byTestId(page, 'change_password.new.input').fill('Fresh#2027x');
+    await byTestId(page, 'change_password.confirm.input').fill('Fresh#2027x');
+    await endSession(page, token);
+    await byTestId(page, 'change_password.submit').click();
+
+    await signInAgain(page, DEMO);
+    await expect(page).toHaveURL(/\/change-password$/);
+    for (const field of ['old', 'new', 'confirm']) await expect(byTestId(page, `change_password.${field}.input`)).toHaveValue('');
+    expect(await page.evaluate(() => JSON.stringify(localStorage) + JSON.stringify(sessionStorage))).not.toContain('Fresh#2027x');
+  });
 });
