@@ -78,6 +78,8 @@ test.describe('organization browser', () => {
     await page.getByText('重试').click();
     await expect(page.getByText('研发中心', { exact: true })).toBeVisible();
     await expect(byTestId(page, 'organization.error')).toHaveCount(0);
+    // The line said it; the session's toast, shown for 3 s, would have been a second message.
+    await expect(page.getByText('[500] 服务繁忙')).toHaveCount(0);
   });
 
   test('a department of a thousand members scrolls through a virtualized list', async ({ page }) => {

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
+import { captureSessionReturn } from '@/routers/session_return';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 import { NETWORK_ERROR, ToastUtils } from '@/utils/toast_utils';
 import { Log } from '@/utils/log';
@@ -22,6 +23,14 @@ export const COMPANY_CHANGED_CODE = 40900;
 const EXPIRED_MESSAGE = '登录已过期，请重新登录';
 
 export type { HttpResponse } from './http_transport_types';
+
+/** Options of one call. */
+export interface RequestOptions {
+  screenShowsFailure?: boolean;
+}
+
+/** For a load whose screen shows its failure with 重试: the session tells only an ended session or a company change. */
+export const SCREEN_SHOWS_FAILURE: RequestOptions = { screenShowsFailure: true };
 
 // Browsers refuse a script-set Cookie header and hide Set-Cookie from scripts; there the token
 // travels as the x-token header only.
@@ -92,8 +101,8 @@ export class HttpClient {
     this.endedToken = undefined;
   }
 
-  get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<HttpResponse<T>> {
-    return this.send<T>({ method: 'get', url: path, params, headers: {} });
+  get<T = unknown>(path: string, params?: Record<string, unknown>, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.send<T>({ method: 'get', url: path, params, headers: {}, screenShowsFailure: options.screenShowsFailure });
   }
 
   post<T = unknown>(path: string, body?: unknown): Promise<HttpResponse<T>> {
@@ -160,6 +169,9 @@ export class HttpClient {
       // A call sent after the end carries no token any more: the end was reported already.
       if (token === this.endedToken || (token === '' && this.endedToken !== undefined)) return Promise.reject(error);
       this.endedToken = token;
+      // Read before the screens go: the person comes back to what they typed after signing in again.
+      const ended = UserProfileProvider.instance?.userProfile;
+      captureSessionReturn({ userId: ended?.user?.id, companyId: ended?.company?.id }, router.shownLocation());
       // What the ended session had open goes with it, and no mask is left over the sign-in form.
       overlayStore.closeAll();
       void this.cookieJar.deleteAll().catch(() => undefined);
@@ -174,6 +186,8 @@ export class HttpClient {
       // Nothing was done; the screens follow the company that is current now.
       ToastUtils.showError({ message });
       this.onCompanyChanged?.();
+    } else if (request.screenShowsFailure === true) {
+      // The screen's failure view says it, in its words.
     } else if (response?.status === 502) {
       ToastUtils.showError({ code: 502 });
     } else if (response == null && failure != null && !isCancelled(failure)) {

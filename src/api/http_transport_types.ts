@@ -5,6 +5,8 @@ export interface HttpRequest {
   params?: Record<string, unknown>;
   data?: unknown;
   headers: Record<string, string>;
+  /** The calling screen shows this call's failure itself (a failure view with 重试): no second message. */
+  screenShowsFailure?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {

@@ -78,6 +78,11 @@ export const router = {
     currentPath = path;
   },
 
+  /** The location the root layout reported last. */
+  shownLocation(): string {
+    return currentPath;
+  },
+
   /** The value attached by the latest push, read by the screen it opened. */
   attachedValue(): AttachedValue | undefined {
     return attached;

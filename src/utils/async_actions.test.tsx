@@ -98,8 +98,9 @@ describe('runAction', () => {
 
   test.each<[string, unknown, string[]]>([
     ['an ended session (HTTP 401)', { isAxiosError: true, response: { status: 401, data: { status: 401 } } }, []],
-    ['another refused call (HTTP 500)', { isAxiosError: true, response: { status: 500, data: { status: 500 } } }, ['网络错误，请稍后重试']],
-    ['no answer at all', { isAxiosError: true }, ['网络错误，请稍后重试']],
+    ['another refused call (HTTP 500)', { isAxiosError: true, response: { status: 500, data: { status: 500 } } }, []],
+    ['no answer at all', { isAxiosError: true }, []],
+    ['an answer that does not fit its record', new TypeError('bad'), ['网络错误，请稍后重试']],
   ])('%s: the screen adds its toast only where the session has not told the reason', async (_name, failure, toasts) => {
     const toast = jest.spyOn(Overlay, 'showToast');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

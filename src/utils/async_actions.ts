@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { Overlay } from '@/utils/overlay/overlay';
 
-import { isEndedSession } from './error_text';
+import { isReportedFailure } from './error_text';
 import { Log } from './log';
 import { useMountedRef } from './screen_handle';
 
@@ -55,7 +55,10 @@ export interface ActionSpec {
   mask?: string;
   /** The prefix of the failure line in the log. */
   failure: string;
-  /** Told the person after a failure, while the screen is shown; a function may say nothing (undefined). */
+  /**
+   * Told the person after a failure that the session did not tell (a broken answer, a picture
+   * that could not be made), while the screen is shown; a function may say nothing (undefined).
+   */
   failureToast?: string | ((error: unknown) => string | undefined);
 }
 
@@ -70,8 +73,9 @@ export async function runAction<T>(call: () => Promise<T>, spec: ActionSpec, isS
   } catch (error) {
     Log.failure(spec.failure, error);
     if (!isShown()) return { status: 'left' };
-    // An ended session has its own message; the screen's would give the person a wrong reason.
-    const toast = isEndedSession(error) ? undefined : typeof spec.failureToast === 'function' ? spec.failureToast(error) : spec.failureToast;
+    // The session has told a failed exchange (an ended session, no answer, a refusal) in its own
+    // words; a second toast would give one failure two messages, or a wrong reason.
+    const toast = isReportedFailure(error) ? undefined : typeof spec.failureToast === 'function' ? spec.failureToast(error) : spec.failureToast;
     if (toast != null) Overlay.showToast(toast);
     return { status: 'failed', error };
   }

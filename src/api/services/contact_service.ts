@@ -1,5 +1,5 @@
 import { Api } from '@/api/api';
-import { http } from '@/api/http_client';
+import { http, type RequestOptions } from '@/api/http_client';
 import { dataOf } from '@/api/response_data';
 import { Department, Member } from '@/models/contact/contact';
 
@@ -14,14 +14,14 @@ function listOf<T>(body: unknown, record: string, convert: (json: unknown) => T)
 
 export const ContactService = {
   /** Every department of the current company, in service order, each with its sub-departments. */
-  async getDepartments(): Promise<Department[]> {
-    const response = await http.get(Api.contact.departments, { limit: PAGE_SIZE, page: 1 });
+  async getDepartments(options?: RequestOptions): Promise<Department[]> {
+    const response = await http.get(Api.contact.departments, { limit: PAGE_SIZE, page: 1 }, options);
     return listOf(response.data, 'Department', Department.fromJson);
   },
 
   /** The members of the current company, in service order. */
-  async getMembers(): Promise<Member[]> {
-    const response = await http.get(Api.contact.members, { page: 1, limit: PAGE_SIZE });
+  async getMembers(options?: RequestOptions): Promise<Member[]> {
+    const response = await http.get(Api.contact.members, { page: 1, limit: PAGE_SIZE }, options);
     return listOf(response.data, 'Member', Member.fromJson);
   },
 };

@@ -1,6 +1,6 @@
 import { Log } from '@/utils/log';
 import { Api } from '@/api/api';
-import { http } from '@/api/http_client';
+import { http, type RequestOptions } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
 import { Notification, type NotificationType } from '@/models/notification/notification';
 import { Utils } from '@/utils/utils';
@@ -36,8 +36,8 @@ export const NotificationService = {
     return parseList(dataOf(response.data));
   },
 
-  async getNotificationDetail(id: string): Promise<Notification> {
-    const response = await http.get(Utils.replaceApi(Api.notification.detail, encodeURIComponent(id)));
+  async getNotificationDetail(id: string, options?: RequestOptions): Promise<Notification> {
+    const response = await http.get(Utils.replaceApi(Api.notification.detail, encodeURIComponent(id)), undefined, options);
     const data = asJsonObject(dataOf(response.data));
     if (data == null) throw new TypeError('Notification: data is not an object');
     return Notification.fromJson(data);

@@ -1,5 +1,5 @@
 import { Api } from '@/api/api';
-import { http } from '@/api/http_client';
+import { http, type RequestOptions } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
 import type { Company, CompanyInfo } from '@/models/organization/company';
 import { Log } from '@/utils/log';
@@ -54,8 +54,8 @@ export const OrganizationService = {
   },
 
   /** The joined companies in service order (most recently entered first); the first 200 only. */
-  async getCompanies(): Promise<Company[]> {
-    const response = await http.get(Api.organization.companies, { limit: COMPANY_LIST_LIMIT });
+  async getCompanies(options?: RequestOptions): Promise<Company[]> {
+    const response = await http.get(Api.organization.companies, { limit: COMPANY_LIST_LIMIT }, options);
     const { Company, companyListSchema, convert } = await answerModels();
     return convert('CompanyList', companyListSchema, dataOf(response.data)).map((entry) => Company.fromJson(entry));
   },

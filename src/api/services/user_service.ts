@@ -1,5 +1,5 @@
 import { Api } from '@/api/api';
-import { http, TOKEN_COOKIE, type HttpResponse } from '@/api/http_client';
+import { http, TOKEN_COOKIE, type HttpResponse, type RequestOptions } from '@/api/http_client';
 import { asJsonObject, dataOf } from '@/api/response_data';
 import { AppConfig } from '@/config/app_config';
 import type { ApiResponse } from '@/models/api_response';
@@ -128,8 +128,8 @@ export const UserService = {
     return envelopeWithoutData(response.data);
   },
 
-  async getUserInfo(screen?: ScreenHandle): Promise<UserInfo> {
-    const response = await http.get(Api.user.profile);
+  async getUserInfo(screen?: ScreenHandle, options?: RequestOptions): Promise<UserInfo> {
+    const response = await http.get(Api.user.profile, undefined, options);
     const { UserInfo, UserProfile } = await answerModels();
     const user = UserInfo.fromJson(dataOf(response.data));
     if (screen != null && screen.isShown()) {

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/models/api_response';
 import { Validators } from '@/orvo_saas_utils/validators';
+import { isReportedFailure } from '@/utils/error_text';
 import { Overlay } from '@/utils/overlay/overlay';
 import { CaptchaDialog } from '@/widgets/captcha_dialog';
 
@@ -30,8 +31,9 @@ export async function requestSmsCode({ phone, wrongPhoneMessage, send }: SmsCode
     }
     Overlay.showToast(response.message);
     return false;
-  } catch {
-    Overlay.showToast('网络错误，请重试');
+  } catch (error) {
+    // A failed exchange was told by the session's toast; this one is for an answer nobody could read.
+    if (!isReportedFailure(error)) Overlay.showToast('网络错误，请重试');
     return false;
   }
 }

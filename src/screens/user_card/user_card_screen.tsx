@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { httpFailureOf } from '@/api/http_transport_types';
+import { SCREEN_SHOWS_FAILURE } from '@/api/http_client';
 import { OrganizationService } from '@/api/services/organization_service';
 import { UserCardService } from '@/api/services/user_card_service';
 import type { SharedCompany, UserCard } from '@/models/user/user_card';
@@ -11,6 +12,7 @@ import { memberLocation } from '@/screens/tabs/contact/organization_screen/organ
 import { UserAvatar, avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
 import { Palette } from '@/theme/palette';
 import { BRAND_COLOR } from '@/theme/theme';
+import { isReportedFailure, userMessage } from '@/utils/error_text';
 import { Log } from '@/utils/log';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useScreenHandle } from '@/utils/screen_handle';
@@ -25,7 +27,8 @@ type Lookup = { state: 'loading' } | { state: 'found'; card: UserCard } | { stat
 /** The service's own words for a refusal (not found, looked up too often); a plain text otherwise. */
 function failureText(error: unknown): string {
   const message = (httpFailureOf(error)?.response?.data as { message?: unknown } | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : '加载名片失败';
+  // The session leaves this load's failure to the screen: a dropped connection is said here.
+  return typeof message === 'string' && message !== '' ? message : isReportedFailure(error) ? `加载名片失败: ${userMessage(error)}` : '加载名片失败';
 }
 
 export interface UserCardScreenProps {
@@ -41,7 +44,7 @@ export function UserCardScreen({ userId }: UserCardScreenProps) {
   const fetchCard = useCallback(async () => {
     setLookup({ state: 'loading' });
     try {
-      const card = await UserCardService.getUserCard(userId);
+      const card = await UserCardService.getUserCard(userId, SCREEN_SHOWS_FAILURE);
       if (screen.isShown()) setLookup({ state: 'found', card });
     } catch (error) {
       Log.failure('名片加载错误', error);

@@ -137,7 +137,7 @@ describe('company list', () => {
     await renderWithProviders(<SignInCompanyScreen />);
     await screen.findByTestId('company_list.card.1');
     await act(async () => releaseUser());
-    expect(await screen.findByText('加载用户数据失败')).toBeTruthy();
+    expect(await screen.findByText('加载用户数据失败: 服务器发生错误，请检查服务器。')).toBeTruthy();
     expect(screen.queryByTestId('company_list.card.1')).toBeNull();
 
     failUser = false;

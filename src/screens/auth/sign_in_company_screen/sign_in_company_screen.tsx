@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { OrganizationService } from '@/api/services/organization_service';
 import { forgetInvitation, pendingInvitation } from '@/routers/pending_invitation';
 import { router } from '@/routers/router';
+import { hasSessionDraft } from '@/routers/session_return';
 import { useDialogScope } from '@/utils/overlay/dialog_scope';
 import { runAction, useOneAtATime, withLoading } from '@/utils/async_actions';
 import { useScreenHandle, type ScreenHandle } from '@/utils/screen_handle';
@@ -11,8 +12,8 @@ import { Utils } from '@/utils/utils';
 import { ScreenBackground } from '@/widgets/screen_background';
 
 import { CompanyListView } from './widgets/company_list_view';
-import { CreateCompanyForm } from './widgets/create_company_form';
-import { JoinCompanyForm } from './widgets/join_company_form';
+import { CREATE_DRAFT, CreateCompanyForm } from './widgets/create_company_form';
+import { JOIN_DRAFT, JoinCompanyForm } from './widgets/join_company_form';
 
 export enum CompanyViewType {
   list = 'list',
@@ -57,8 +58,10 @@ export function SignInCompanyScreen({ isNew, utmSource, invitationCode }: SignIn
     const source = utmSource;
     // A link opened before signing in left its code behind.
     const code = invitationCode ?? pendingInvitation();
+    // Back after the session ended: the form that was being filled in.
+    const draftView = hasSessionDraft(CREATE_DRAFT) ? CompanyViewType.create : hasSessionDraft(JOIN_DRAFT) ? CompanyViewType.join : undefined;
     return {
-      view: code != null ? CompanyViewType.join : isNew === '1' ? CompanyViewType.create : CompanyViewType.list,
+      view: draftView ?? (code != null ? CompanyViewType.join : isNew === '1' ? CompanyViewType.create : CompanyViewType.list),
       source,
       showBack: source !== 'signup',
       code,

@@ -154,6 +154,16 @@ describe('asking for an SMS code in the SMS tab', () => {
       phone: '13800138000',
       captcha: 'AB12',
       answer: { status: 500, body: { code: 0, status: 500, message: '服务器错误', data: null } },
+      // The session's toast tells this one; the form adds nothing.
+      toasts: [],
+      sent: true,
+      label: '获取验证码',
+    },
+    {
+      name: 'an answer nobody can read',
+      phone: '13800138000',
+      captcha: 'AB12',
+      answer: { status: 200, body: ['garbled'] },
       toasts: ['网络错误，请重试'],
       sent: true,
       label: '获取验证码',

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '@/utils/log';
+import { SCREEN_SHOWS_FAILURE } from '@/api/http_client';
 import { NotificationService } from '@/api/services/notification_service';
 import { Notification } from '@/models/notification/notification';
 import { userMessage } from '@/utils/error_text';
@@ -17,7 +18,7 @@ import { NotificationColors } from './widgets/notification_colors';
 export async function fetchNotificationDetail(id: string): Promise<Notification> {
   let notification: Notification;
   try {
-    notification = await NotificationService.getNotificationDetail(id);
+    notification = await NotificationService.getNotificationDetail(id, SCREEN_SHOWS_FAILURE);
   } catch (error) {
     Log.failure('获取通知详情失败', error);
     throw error;

@@ -4,6 +4,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { router } from '@/routers/router';
 import { ScreenMemory, ScreenMemoryContext } from '@/routers/screen_memory';
+import { captureSessionReturn, pendingSessionReturn, releaseSessionDraft } from '@/routers/session_return';
 import { Utils } from '@/utils/utils';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { Overlay } from '@/utils/overlay/overlay';
@@ -217,6 +218,25 @@ describe('NotificationScreen', () => {
     expect(listRequests()[1]).toBe(query);
   });
 
+  test('a session that ended with the search dialog open brings the person back to it with the typed text', async () => {
+    answer = () => ok(page(3));
+    const first = await open();
+    await fireEvent.press(screen.getByTestId('notification.search.button'));
+    await fireEvent.changeText(screen.getByTestId('notification.search.input'), '报销单');
+    captureSessionReturn({ userId: 'u1' }, '/notification');
+    await act(async () => overlayStore.closeAll());
+    await first.unmount();
+    expect(pendingSessionReturn()?.location).toBe('/notification');
+    releaseSessionDraft();
+
+    await open();
+    await waitFor(() => expect(screen.getByTestId('notification.search.input').props.value).toBe('报销单'));
+    // Given out once: the next opening starts from the list's own keyword.
+    await fireEvent.press(screen.getByTestId('notification.search.cancel'));
+    await fireEvent.press(screen.getByTestId('notification.search.button'));
+    expect(screen.getByTestId('notification.search.input').props.value).toBe('');
+  });
+
   test('search sends the trimmed keyword, keeps it for the next pages and refreshes; 取消 clears it', async () => {
     answer = (url) => ok(Number(url.searchParams.get('page')) === 1 ? page(20) : []);
     await open();
@@ -310,7 +330,7 @@ describe('NotificationScreen', () => {
   test.each([
     ['notification.actions.mark_all_read', '标记全部已读', '确定要将所有消息标记为已读吗？', 'POST', '/notification/notifications/read-all', '标记已读失败'],
     ['notification.actions.clear_all', '清空全部消息', '确定要清空所有消息吗？此操作不可恢复。', 'DELETE', '/notification/notifications', '清空消息失败'],
-  ])('%s asks first, then calls and refreshes; a failure shows its toast', async (entry, title, text, method, path, failure) => {
+  ])('%s asks first, then calls and refreshes; a refused call is told once, by the session', async (entry, title, text, method, path, failure) => {
     let fail = false;
     answer = (url, m) => (m !== 'GET' && fail ? { status: 500, body: { code: 1, status: 500, message: '失败', data: null } } : ok(m === 'GET' ? page(2) : null));
     await open();
@@ -335,7 +355,8 @@ describe('NotificationScreen', () => {
     await fireEvent.press(screen.getByTestId('notification.actions.button'));
     await fireEvent.press(screen.getByTestId(entry));
     await fireEvent.press(screen.getByTestId('confirm_dialog.confirm'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(failure));
+    await waitFor(() => expect(overlayStore.getState().toast?.text).toBe('[500] 失败'));
+    expect(toast).not.toHaveBeenCalledWith(failure);
     expect(calls()).toBe(2);
     expect(listRequests()).toHaveLength(2);
   });

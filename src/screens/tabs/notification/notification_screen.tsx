@@ -16,6 +16,7 @@ import { useCurrentCompanyId } from '@/providers/user_profile_provider';
 import { refreshUnreadCounts } from '@/providers/unread_counts';
 import { router } from '@/routers/router';
 import { useRemembered, useRememberedBox, useRememberedScroll } from '@/routers/screen_memory';
+import { hasSessionDraft } from '@/routers/session_return';
 import { dayOfMonthAsParsed } from '@/utils/date_labels';
 import { BaseScreen } from '@/widgets/base_screen';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
@@ -30,7 +31,7 @@ import { EmptyView } from './widgets/empty_view';
 import { NotificationActions } from './widgets/notification_actions';
 import { NotificationCategory } from './widgets/notification_category';
 import { SearchHint } from './widgets/search_hint';
-import { showSearchDialog } from './widgets/search_dialog';
+import { SEARCH_DRAFT, showSearchDialog } from './widgets/search_dialog';
 
 export { DateHeader, NotificationItem } from './notification_item';
 
@@ -99,6 +100,13 @@ export function NotificationScreen() {
     if (answer == null) return;
     await controller.search(answer.action === 'search' ? answer.text : '');
   }, [controller]);
+  // Back after the session ended while the dialog was open: it opens again on what was typed.
+  const [reopenSearch, setReopenSearch] = useState(() => hasSessionDraft(SEARCH_DRAFT));
+  useEffect(() => {
+    if (!reopenSearch) return;
+    setReopenSearch(false);
+    void handleSearch();
+  }, [reopenSearch, handleSearch]);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Notification>) => (

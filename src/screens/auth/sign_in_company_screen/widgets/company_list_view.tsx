@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SCREEN_SHOWS_FAILURE } from '@/api/http_client';
 import { OrganizationService } from '@/api/services/organization_service';
 import { UserService } from '@/api/services/user_service';
 import type { Company } from '@/models/organization/company';
 import type { UserInfo } from '@/models/user/user_profile';
 import { useUserProfile } from '@/providers/user_profile_provider';
 import { BRAND_COLOR } from '@/theme/theme';
+import { isEndedSession, userMessage } from '@/utils/error_text';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { Empty } from '@/widgets/empty';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
@@ -19,6 +21,11 @@ import { CompanyCard } from './company_card';
 
 const USER_LOAD_FAILED = '加载用户数据失败';
 const COMPANY_LOAD_FAILED = '加载企业数据失败';
+
+// The session leaves these loads' failures to this view, so the reason is said here, once.
+function failureLine(what: string, error: unknown): string {
+  return isEndedSession(error) ? what : `${what}: ${userMessage(error)}`;
+}
 
 export interface CompanyListViewProps {
   onCreate: () => void;
@@ -38,26 +45,26 @@ export function CompanyListView({ onCreate, onEnter }: CompanyListViewProps) {
 
   const fetchUser = useCallback(async () => {
     try {
-      const loaded = await UserService.getUserInfo(screen);
+      const loaded = await UserService.getUserInfo(screen, SCREEN_SHOWS_FAILURE);
       if (!screen.isShown()) return;
       setUser(loaded);
-    } catch {
+    } catch (error) {
       if (!screen.isShown()) return;
       setFailures((previous) => ({ ...previous, user: true }));
-      setErrorMessage(USER_LOAD_FAILED);
+      setErrorMessage(failureLine(USER_LOAD_FAILED, error));
     }
   }, [screen]);
 
   const fetchCompanies = useCallback(async () => {
     try {
-      const loaded = await OrganizationService.getCompanies();
+      const loaded = await OrganizationService.getCompanies(SCREEN_SHOWS_FAILURE);
       if (!screen.isShown()) return;
       setCompanies(loaded);
       setLoading(false);
-    } catch {
+    } catch (error) {
       if (!screen.isShown()) return;
       setFailures((previous) => ({ ...previous, companies: true }));
-      setErrorMessage(COMPANY_LOAD_FAILED);
+      setErrorMessage(failureLine(COMPANY_LOAD_FAILED, error));
       setLoading(false);
     }
   }, [screen]);

@@ -7,6 +7,7 @@ import { Validators } from '@/orvo_saas_utils/validators';
 import { runAction } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
+import { typedOrNull, useDraftOffer, useRestoredDraft, type DraftFields } from '@/routers/session_return';
 import { CascaderLocationField } from '@/widgets/cascader_location_field/cascader_location_field';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import MaterialIcons from '@/widgets/icons/material_icons';
@@ -57,6 +58,14 @@ const rules = {
   postCode: (text: string) => (text !== '' && !Validators.isPostCode(text) ? '请输入正确的邮编' : null),
 };
 
+export const CREATE_DRAFT = 'company.create';
+
+function valuesOf(draft: DraftFields | undefined): CreateCompanyValues {
+  const values = { ...EMPTY };
+  for (const name of Object.keys(EMPTY) as (keyof CreateCompanyValues)[]) values[name] = draft?.[name] ?? '';
+  return values;
+}
+
 export interface CreateCompanyFormProps {
   onBack: () => void;
   onJoin: () => void;
@@ -66,11 +75,17 @@ export interface CreateCompanyFormProps {
 
 export function CreateCompanyForm({ onBack, onJoin, onEnter, showBack }: CreateCompanyFormProps) {
   const mounted = useMountedRef();
-  const [step, setStep] = useState(CreateStep.company);
+  const restored = useRestoredDraft(CREATE_DRAFT);
+  const [step, setStep] = useState(restored?.step === CreateStep.contact ? CreateStep.contact : CreateStep.company);
   const { control, trigger, getValues } = useForm<CreateCompanyValues>({
-    defaultValues: EMPTY,
+    defaultValues: valuesOf(restored),
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
+  });
+  // The picked region is not kept: it is chosen, not typed, and shown by the picker alone.
+  useDraftOffer(CREATE_DRAFT, '/sign-in-company', () => {
+    const typed = typedOrNull({ ...getValues() });
+    return typed == null ? null : { ...typed, step };
   });
   // Filled by the region picker, not shown as fields.
   const region = useRef({ province: '', city: '' });

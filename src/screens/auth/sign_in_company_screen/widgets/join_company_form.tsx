@@ -8,6 +8,7 @@ import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 import { useMountedRef } from '@/utils/screen_handle';
+import { typedOrNull, useDraftOffer, useRestoredDraft } from '@/routers/session_return';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import { TextFieldPlus } from '@/widgets/text_field_plus';
 import { Log } from '@/utils/log';
@@ -19,6 +20,8 @@ const ALREADY_MEMBER_MESSAGE = '已加入公司！';
 const STATUS_JOINED = 200;
 const STATUS_AWAITING_APPROVAL = 0;
 
+export const JOIN_DRAFT = 'company.join';
+
 export interface JoinCompanyFormProps {
   onBack: () => void;
   onEnter: (companyId: string) => Promise<void>;
@@ -29,11 +32,13 @@ export interface JoinCompanyFormProps {
 export function JoinCompanyForm({ onBack, onEnter, initialCode }: JoinCompanyFormProps) {
   const mounted = useMountedRef();
   const busy = useRef(false);
+  const restored = useRestoredDraft(JOIN_DRAFT);
   const { control, trigger, getValues } = useForm<{ invitation: string }>({
-    defaultValues: { invitation: initialCode ?? '' },
+    defaultValues: { invitation: restored?.invitation ?? initialCode ?? '' },
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
+  useDraftOffer(JOIN_DRAFT, '/sign-in-company', () => typedOrNull({ invitation: getValues('invitation') }));
 
   const handleJoin = async () => {
     if (busy.current) return;

@@ -14,11 +14,13 @@ import { BRAND_COLOR } from '@/theme/theme';
 import { useReadableColors } from '@/theme/readable_colors';
 import { withLoading } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
-import { useMountedRef } from '@/utils/screen_handle';
+import { useScreenHandle } from '@/utils/screen_handle';
 import { delay } from '@/utils/delay';
 import { FullButton, FullButtonLooks, SIGN_IN_TEXT_STYLE } from '@/widgets/full_button';
 import { FIELD_HINT_COLOR } from '@/widgets/text_field_plus';
 import { Log } from '@/utils/log';
+
+import { returnAfterSignIn } from '../../return_after_sign_in';
 
 import { AccountPasswordSignInForm } from './account_password_sign_in_form';
 import type { SignInFields, SignInType } from './sign_in_fields';
@@ -51,7 +53,7 @@ export interface SignInFormProps {
 }
 
 export function SignInForm({ type }: SignInFormProps) {
-  const mounted = useMountedRef();
+  const screen = useScreenHandle();
   const colors = useReadableColors();
   const form = useForm<SignInFields>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: prefill() });
   const { clearErrors } = form;
@@ -69,8 +71,11 @@ export function SignInForm({ type }: SignInFormProps) {
         Overlay.showToast(response.message);
         return;
       }
-      await withLoading('登录成功，正在进入...', () => delay(500));
-      if (mounted.current) router.go('/sign-in-company');
+      const returned = await withLoading('登录成功，正在进入...', async () => {
+        await delay(500);
+        return returnAfterSignIn(screen);
+      });
+      if (!returned && screen.isShown()) router.go('/sign-in-company');
     } catch (error) {
       Log.failure('e', error);
     }

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SmsService } from '@/api/services/sms_service';
 import { UserService } from '@/api/services/user_service';
 import { router } from '@/routers/router';
+import { dropSessionReturn } from '@/routers/session_return';
 import { passwordValidator, phoneValidator, required, smsCodeValidator } from '@/screens/auth/auth_field_rules';
 import { requestSmsCode } from '@/screens/auth/sms_code_request';
 import { withLoading } from '@/utils/async_actions';
@@ -63,6 +64,8 @@ export function SignUpForm({ type, redirect }: SignUpFormProps) {
               fields.code,
             );
       if (response.status === 200) {
+        // A new account: what an ended session kept belongs to someone else.
+        dropSessionReturn();
         await withLoading('注册成功, 正在跳转...', async () => {
           await Utils.delay(1000);
           if (mounted.current) router.go(signUpTarget(redirect));

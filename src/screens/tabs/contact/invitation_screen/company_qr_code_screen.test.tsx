@@ -25,7 +25,8 @@ let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer((_request, response) => {
-    if (failLatest) return sendJson(response, 500, { code: 1, status: 500, message: '服务繁忙' });
+    // Garbled: a failure the session has told nobody, so the screen speaks.
+    if (failLatest) return sendJson(response, 200, { code: 0, status: 200, message: '', data: { code: 7 } });
     sendJson(response, 200, { code: 0, status: 200, message: '', data: { ...INVITATION, code } });
   });
   await initSessionFor(server.url);

@@ -36,8 +36,9 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer((request, response) => {
     const path = request.url ?? '';
-    const fail = path.endsWith('/latest') ? service.failLatest : service.failReset;
-    if (fail) return sendJson(response, 500, { code: 1, status: 500, message: '服务繁忙' });
+    // A latest invitation that fails comes garbled: the session has told nobody, so the screen speaks.
+    if (path.endsWith('/latest') && service.failLatest) return sendJson(response, 200, { code: 0, status: 200, message: '', data: { code: 7 } });
+    if (!path.endsWith('/latest') && service.failReset) return sendJson(response, 500, { code: 1, status: 500, message: '服务繁忙' });
     if (path === '/organization/invitations') service.code = `NEW${++service.resets}CODE0000`;
     // The reset was made, but the connection dropped before its answer arrived.
     if (path === '/organization/invitations' && service.loseResetAnswer) return response.socket?.destroy();
@@ -162,7 +163,7 @@ describe('reset through ExpiryInfo', () => {
   test.each([
     ['refused by the service', { failReset: true }, 'AB12CD34EF56'],
     ['made, with its answer lost', { loseResetAnswer: true }, 'NEW1CODE0000'],
-  ])('a reset %s toasts "重置失败" and then shows the code valid now', async (_name, fault, shown) => {
+  ])('a reset %s is told once, by the session, and then shows the code valid now', async (_name, fault, shown) => {
     Object.assign(service, fault);
     await open(<CompanyLinkScreen />);
     await fireEvent.press(screen.getByTestId('expiry_info.reset.button'));
@@ -172,7 +173,8 @@ describe('reset through ExpiryInfo', () => {
     await waitFor(() => expect(screen.getByTestId('invitation_link.url')).toHaveTextContent(invitationUrl(shown)));
     expect(overlayStore.getState().loading).toBeNull();
     expect(calls('/organization/invitations')).toBe(1);
-    expect(toasts()).toEqual(['重置失败']);
+    // The session's toast gave the reason; "重置失败" beside it would be a second message.
+    expect(toasts()).toEqual([]);
   });
 });
 

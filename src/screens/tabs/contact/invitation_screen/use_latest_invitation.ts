@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { InvitationService } from '@/api/services/invitation_service';
 import type { Invitation } from '@/models/invitation/invitation';
+import { isReportedFailure } from '@/utils/error_text';
 import { Log } from '@/utils/log';
 import { useLoad } from '@/utils/use_load';
 
@@ -25,13 +26,14 @@ async function fetchLatestInvitation(): Promise<Invitation> {
 
 /**
  * The current company's invitation, fetched when the screen opens and again for a new company. A
- * failure keeps the earlier invitation and is told through onFailure (keep it stable), only while
- * the screen is shown.
+ * failure keeps the earlier invitation; one that the session did not tell (a broken answer) is told
+ * through onFailure (keep it stable), only while the screen is shown.
  */
 export function useLatestInvitation(onFailure: () => void): LatestInvitation {
   const { status, data, error, reload } = useLoad(fetchLatestInvitation, [], { keepData: true });
   useEffect(() => {
-    if (status === 'failed') onFailure();
+    // A failed exchange was told by the session's toast; the screen's own word would be a second one.
+    if (status === 'failed' && !isReportedFailure(error)) onFailure();
   }, [status, error, onFailure]);
   return { invitation: data, loading: status === 'loading', fetchInvitation: reload };
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Log } from '@/utils/log';
+import { SCREEN_SHOWS_FAILURE } from '@/api/http_client';
 import { ContactService } from '@/api/services/contact_service';
 import type { Member } from '@/models/contact/contact';
 import { userMessage } from '@/utils/error_text';
@@ -20,7 +21,7 @@ export interface MemberDetailPageProps {
 
 async function fetchMember(memberId: string): Promise<Member | undefined> {
   try {
-    const members = await ContactService.getMembers();
+    const members = await ContactService.getMembers(SCREEN_SHOWS_FAILURE);
     return members.find((entry) => entry.id === memberId);
   } catch (error) {
     Log.failure('成员信息加载错误', error);

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { SCREEN_SHOWS_FAILURE } from '@/api/http_client';
 import { ContactService } from '@/api/services/contact_service';
 import type { Department, Member } from '@/models/contact/contact';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
@@ -47,8 +48,8 @@ const NO_LEVEL: LevelData = { departments: [], members: [], allDepartments: [], 
 /** The whole directory, then this level of it; a failure goes to the log with its details. */
 async function fetchLevel(departmentId: string | undefined): Promise<LevelData> {
   try {
-    const allDepartments = await ContactService.getDepartments();
-    const allMembers = await ContactService.getMembers();
+    const allDepartments = await ContactService.getDepartments(SCREEN_SHOWS_FAILURE);
+    const allMembers = await ContactService.getMembers(SCREEN_SHOWS_FAILURE);
     return { ...computeLevel(allDepartments, allMembers, departmentId), allDepartments, allMembers };
   } catch (error) {
     Log.failure('组织架构数据加载错误', error);

@@ -6,7 +6,7 @@ import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { NotificationService } from '@/api/services/notification_service';
 import { refreshUnreadCounts } from '@/providers/unread_counts';
 import { Overlay } from '@/utils/overlay/overlay';
-import { errorText } from '@/utils/error_text';
+import { errorText, isReportedFailure } from '@/utils/error_text';
 import { AnchoredMenu, useAnchoredMenu } from '@/widgets/anchored_menu';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { TooltipButton } from '@/widgets/tooltip_button';
@@ -38,7 +38,8 @@ export async function handleNotificationAction(action: NotificationAction, onRef
     await call();
   } catch (error) {
     Log.line(`${failure}: ${errorText(error)}`);
-    Overlay.showToast(failure);
+    // A failed exchange was told by the session's toast.
+    if (!isReportedFailure(error)) Overlay.showToast(failure);
     return;
   }
   void refreshUnreadCounts();

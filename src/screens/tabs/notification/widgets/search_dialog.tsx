@@ -1,15 +1,21 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useDraftOffer, useRestoredDraft } from '@/routers/session_return';
 import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 
 import { NotificationColors } from './notification_colors';
 
+/** The draft key of the dialog: the list opens it again with the draft after a new sign-in. */
+export const SEARCH_DRAFT = 'notification.search';
+
 export type SearchAnswer = { action: 'cancel' } | { action: 'search'; text: string };
 
 function SearchDialog({ initialText, close }: { initialText: string; close: (answer: SearchAnswer) => void }) {
-  const [text, setText] = useState(initialText);
+  const restored = useRestoredDraft(SEARCH_DRAFT);
+  const [text, setText] = useState(restored?.text ?? initialText);
+  useDraftOffer(SEARCH_DRAFT, '/notification', () => (text !== initialText ? { text } : null));
   return (
     <View style={styles.dialog} testID="notification.search.dialog">
       <Text style={styles.title}>搜索消息</Text>

@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,6 +6,7 @@ import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
+import { hasSessionDraft } from '@/routers/session_return';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
@@ -13,7 +15,7 @@ import { AvatarEditor } from '../profile_screen/widgets/avatar_editor';
 import { PROFILE_HEADER_BG } from '../profile_screen/widgets/profile_header';
 import { avatarLetters, UserAvatar } from '../profile_screen/widgets/user_avatar';
 
-import { showSignatureEditor } from './widgets/signature_editor';
+import { SIGNATURE_DRAFT, showSignatureEditor } from './widgets/signature_editor';
 
 const HEADER_HEIGHT = 220;
 const AVATAR_SIZE = 96;
@@ -37,11 +39,17 @@ function ProfileCardBody() {
   const signature = user?.signature ?? '';
   const companyName = profile?.company?.name;
 
-  const handleEditSignature = () => {
-    void showSignatureEditor(user?.signature === '' ? undefined : user?.signature, (text) =>
-      Log.line(`New signature: ${text}`),
-    );
-  };
+  const saved = user?.signature;
+  const handleEditSignature = useCallback(() => {
+    void showSignatureEditor(saved === '' ? undefined : saved, (text) => Log.line(`New signature: ${text}`));
+  }, [saved]);
+  // Back after the session ended while the sheet was open: it opens again on what was typed.
+  const [reopen, setReopen] = useState(() => hasSessionDraft(SIGNATURE_DRAFT));
+  useEffect(() => {
+    if (!reopen) return;
+    setReopen(false);
+    handleEditSignature();
+  }, [reopen, handleEditSignature]);
 
   return (
     <>

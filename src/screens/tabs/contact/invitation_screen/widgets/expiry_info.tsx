@@ -5,6 +5,7 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { InvitationService } from '@/api/services/invitation_service';
 import type { Invitation } from '@/models/invitation/invitation';
 import { BRAND_COLOR } from '@/theme/theme';
+import { isReportedFailure } from '@/utils/error_text';
 import { Overlay } from '@/utils/overlay/overlay';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 
@@ -33,7 +34,7 @@ export async function resetInvitation(kind: InvitationKind, onReset: () => void 
   } catch (error) {
     Overlay.hideLoading();
     Log.line(`重置邀请失败: ${error instanceof Error ? error.message : String(error)}`);
-    Overlay.showToast('重置失败');
+    if (!isReportedFailure(error)) Overlay.showToast('重置失败');
     // A reset whose answer was lost may still have replaced the code: show the one that is valid now.
     await onReset();
     return;

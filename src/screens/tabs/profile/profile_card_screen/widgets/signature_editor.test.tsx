@@ -151,16 +151,18 @@ describe('SignatureEditor', () => {
   });
 
   test.each([
-    ['another status', { httpStatus: 200, body: () => ({ code: 1, status: 400, message: '不行', data: null }) }, '更新失败'],
-    ['a failed request', { httpStatus: 500, body: () => ({ code: 1, status: 500, message: '服务器错误', data: null }) }, '网络错误，请稍后重试'],
-  ])('%s keeps the sheet open with the text and leaves the card unchanged', async (_name, failing, toast) => {
+    ['another status', { httpStatus: 200, body: () => ({ code: 1, status: 400, message: '不行', data: null }) }, ['更新失败']],
+    // The session's toast tells this one; the sheet adds nothing.
+    ['a failed request', { httpStatus: 500, body: () => ({ code: 1, status: 500, message: '服务器错误', data: null }) }, []],
+    ['an answer nobody can read', { httpStatus: 200, body: () => ['garbled'] }, ['网络错误，请稍后重试']],
+  ])('%s keeps the sheet open with the text and leaves the card unchanged', async (_name, failing, toasts) => {
     answer = failing;
     const shown = jest.spyOn(Overlay, 'showToast');
     const { holder } = await openEditor('旧签名');
     await fireEvent.changeText(screen.getByTestId('signature_editor.input'), '新签名');
     await fireEvent.press(screen.getByTestId('signature_editor.save'));
     await waitFor(() => expect(screen.getByTestId('signature_editor.save')).toBeTruthy());
-    expect(shown.mock.calls.map(([text]) => text)).toContain(toast);
+    await waitFor(() => expect(shown.mock.calls.map(([text]) => text)).toEqual(toasts));
     expect(screen.getByTestId('signature_editor.input').props.value).toBe('新签名');
     expect(holder.userProfile?.user?.signature).toBe('旧签名');
     expect(screen.getByTestId('profile_card.signature.text')).toHaveTextContent('旧签名');

@@ -16,6 +16,7 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { UserService } from '@/api/services/user_service';
 import { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
+import { useDraftOffer, useRestoredDraft } from '@/routers/session_return';
 import { BRAND_COLOR } from '@/theme/theme';
 import { runAction } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
@@ -25,6 +26,8 @@ import { TooltipButton } from '@/widgets/tooltip_button';
 import { cutToCodeUnits } from '../../text_limit';
 
 export const SIGNATURE_LIMIT = 100;
+/** The draft key of the sheet: the profile card opens it again with the draft after a new sign-in. */
+export const SIGNATURE_DRAFT = 'profile_card.signature';
 const INDIGO = '#3F51B5';
 const LINE_HEIGHT = 22;
 // The sheet draws its own focus border; the browser's focus ring would double it.
@@ -47,7 +50,10 @@ export interface SignatureEditorProps {
 export function SignatureEditor({ signature, onSaved, onClose, onSavingChange }: SignatureEditorProps) {
   const holder = useUserProfileProvider();
   const mounted = useMountedRef();
-  const [text, setText] = useState(() => cutSignature(signature ?? ''));
+  const [original] = useState(() => cutSignature(signature ?? ''));
+  const restored = useRestoredDraft(SIGNATURE_DRAFT);
+  const [text, setText] = useState(() => (restored?.text != null ? cutSignature(restored.text) : original));
+  useDraftOffer(SIGNATURE_DRAFT, '/profile-card', () => (text !== original ? { text } : null));
   const [selection, setSelection] = useState<{ start: number; end: number }>();
   const [saving, setSaving] = useState(false);
   const [focused, setFocused] = useState(false);

@@ -2,6 +2,7 @@ import { useForm } from 'react-hook-form';
 
 import { UserService } from '@/api/services/user_service';
 import { useMountedRef } from '@/utils/screen_handle';
+import { useDraftOffer } from '@/routers/session_return';
 import { BaseScreen } from '@/widgets/base_screen';
 
 import { ChangePasswordRules } from './password_rules';
@@ -20,6 +21,9 @@ export function ChangePasswordScreen() {
     reValidateMode: 'onSubmit',
     defaultValues: { oldPassword: '', password: '', passwordConfirm: '' },
   });
+
+  // A password is a secret: an ended session brings the person back to this form, but empty.
+  useDraftOffer('change_password', '/change-password', () => (Object.values(form.getValues()).some((text) => text !== '') ? {} : null));
 
   const handleSubmit = form.handleSubmit((fields) =>
     submitPassword(

@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 import { UserService } from '@/api/services/user_service';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { useMountedRef } from '@/utils/screen_handle';
+import { useDraftOffer } from '@/routers/session_return';
 import { BaseScreen } from '@/widgets/base_screen';
 
 import { SetPasswordRules } from './password_rules';
@@ -21,6 +22,9 @@ export function SetPasswordScreen() {
     reValidateMode: 'onSubmit',
     defaultValues: { password: '', passwordConfirm: '' },
   });
+
+  // A password is a secret: an ended session brings the person back to this form, but empty.
+  useDraftOffer('set_password', '/set-password', () => (Object.values(form.getValues()).some((text) => text !== '') ? {} : null));
 
   const handleSubmit = form.handleSubmit(async (fields) => {
     const saved = await submitPassword(
