@@ -33,13 +33,9 @@ const colorLiterals = [
  * a converted folder leaves it.
  */
 const NOT_YET_THEMED = [
-  'src/screens/auth/**',
-  'src/screens/not_found_screen.tsx',
   'src/screens/tabs/**',
   'src/screens/user_card/**',
   'src/screens/webview/**',
-  'src/utils/**',
-  'src/widgets/**',
 ];
 
 module.exports = defineConfig([

@@ -54,8 +54,8 @@ const text = (key: PaletteKey, ...grounds: GroundLayer[][]): ContrastPair[] => g
 const mark = (key: PaletteKey, ...grounds: GroundLayer[][]): ContrastPair[] => grounds.map((ground) => ({ text: key, ground, min: 3 }));
 
 // The account screens draw their texts over the wash picture: violet at the top, its ground tone below.
-const WASH_TOP: GroundLayer[] = [['authWash', 0.06], 'pageGround'];
-const WASH_BODY: GroundLayer[] = [['authGround', 0.6], 'pageGround'];
+const WASH_TOP: GroundLayer[] = ['authWashTop', 'pageGround'];
+const WASH_BODY: GroundLayer[] = ['authWashBody', 'pageGround'];
 
 /** Every text colour with each ground it is drawn on. */
 export const CONTRAST_PAIRS: ContrastPair[] = [
@@ -69,6 +69,7 @@ export const CONTRAST_PAIRS: ContrastPair[] = [
   ...text('textMuted', ['screen'], ['card'], ['raised'], ['panel'], WASH_TOP, WASH_BODY),
   ...text('textHint', ['screen'], ['card'], ['raised'], WASH_BODY, ['fieldFill', ...WASH_BODY], ['fieldFill', 'card']),
   ...text('textQuiet', ['card'], ['raised']),
+  ...text('textValue', ['screen'], ['card'], ['raised']),
   ...text('dialogText', ['raised']),
   ...text('failedText', ['pictureBox']),
   ...text('tabInactive', ['card']),
@@ -77,6 +78,7 @@ export const CONTRAST_PAIRS: ContrastPair[] = [
   ...text('onBadge', ['badge']),
   ...text('onMask', ['maskBox', 'screen'], ['maskBox', 'card']),
   ...text('onTooltip', ['tooltip', 'screen'], ['tooltip', 'card']),
+  ...text('onPicture', ['camera'], ['cameraBar', 'camera']),
   ...mark('icon', ['card'], ['raised'], WASH_BODY),
 ];
 
@@ -89,4 +91,28 @@ export function pairContrast(palette: ThemePalette, pair: ContrastPair): number 
   });
   const ground = composite(layers);
   return contrastRatio(composite([parseColor(palette[pair.text]), ground]), ground);
+}
+
+/** A colour split into its opaque colour and its opacity, as an SVG stop takes them. */
+export function splitAlpha(colour: string): { color: string; opacity: number } {
+  const [r, g, b, a] = parseColor(colour);
+  return { color: `rgb(${r}, ${g}, ${b})`, opacity: a };
+}
+
+/**
+ * A CSS gradient from `top` to `body` at half height, then `body`. CSS blends the stops after
+ * weighting them by their opacity, so the colour of a nearly transparent top would hardly show;
+ * the phone blends colour and opacity each on its own, and close stops mixed that way give the
+ * browser the same picture.
+ */
+export function washGradient(top: string, body: string, steps = 10): string {
+  const from = parseColor(top);
+  const to = parseColor(body);
+  const stops: string[] = [];
+  for (let step = 0; step <= steps; step += 1) {
+    const t = step / steps;
+    const [r, g, b, a] = from.map((value, i) => value + (to[i] - value) * t);
+    stops.push(`rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${a.toFixed(3)}) ${t * 50}%`);
+  }
+  return `linear-gradient(to bottom, ${[...stops, `rgba(${to.slice(0, 3).join(', ')}, ${to[3]}) 100%`].join(', ')})`;
 }

@@ -34,9 +34,11 @@ describe('the palettes', () => {
     });
   });
 
-  test('pictures and the brand fill are kept in every variant', () => {
+  test('the brand fill and the violet of the account wash are kept in every variant', () => {
+    const hue = (colour: string) => parseColor(colour).slice(0, 3);
     for (const [, palette] of VARIANTS) {
-      expect([palette.brand, palette.authWash, palette.onBrand]).toEqual([lightPalette.brand, lightPalette.authWash, lightPalette.onBrand]);
+      expect([palette.brand, palette.onBrand]).toEqual([lightPalette.brand, lightPalette.onBrand]);
+      expect(hue(palette.authWashTop)).toEqual(hue(lightPalette.authWashTop));
     }
   });
 

@@ -24,9 +24,9 @@ export interface ThemePalette {
   raised: string;
   /** The company switcher's panel and the title bar while it is open. */
   panel: string;
-  /** The wash picture of the account screens: its violet top and its ground tone. */
-  authWash: string;
-  authGround: string;
+  /** The wash picture of the account screens over `pageGround`: its violet top and its ground tone below, each translucent. */
+  authWashTop: string;
+  authWashBody: string;
 
   fieldFill: string;
   /** A text field's border while it has no focus. */
@@ -55,6 +55,8 @@ export interface ThemePalette {
   textHint: string;
   /** The label of a quiet (white) button. */
   textQuiet: string;
+  /** Values beside row titles and the message of a small dialog. */
+  textValue: string;
   /** A dialog's message. */
   dialogText: string;
   /** A picture that could not be loaded, said in words. */
@@ -86,8 +88,12 @@ export interface ThemePalette {
   shadow: string;
   /** Text and icons over a picture or a dark header (a light title bar). */
   onPicture: string;
-  /** The camera's ground while it starts. */
+  /** The camera's ground while it starts; texts on it are `onPicture`. */
   camera: string;
+  /** The scanner's title bar over the camera picture. */
+  cameraBar: string;
+  /** The glow sweeping over the camera picture. */
+  scanLine: string;
 }
 
 export type PaletteKey = keyof ThemePalette;
@@ -104,8 +110,8 @@ export const lightPalette: ThemePalette = {
   card: '#FFFFFF',
   raised: '#FFFFFF',
   panel: '#EBEEFB',
-  authWash: 'rgb(48, 1, 255)',
-  authGround: '#EBEDF7',
+  authWashTop: 'rgba(48, 1, 255, 0.06)',
+  authWashBody: 'rgba(235, 237, 247, 0.6)',
 
   fieldFill: 'rgba(245, 245, 245, 0.5647)',
   fieldBorder: '#FFFFFF',
@@ -123,6 +129,7 @@ export const lightPalette: ThemePalette = {
   textMuted: '#999999',
   textHint: '#9E9E9E',
   textQuiet: 'rgba(0, 0, 0, 0.54)',
+  textValue: 'rgba(0, 0, 0, 0.6)',
   dialogText: '#595959',
   failedText: '#757575',
   icon: 'rgba(0, 0, 0, 0.45)',
@@ -145,6 +152,8 @@ export const lightPalette: ThemePalette = {
   shadow: '#000000',
   onPicture: '#FFFFFF',
   camera: '#000000',
+  cameraBar: 'rgba(0, 0, 0, 0.3)',
+  scanLine: '#32FF9F',
 };
 
 export const darkPalette: ThemePalette = {
@@ -158,7 +167,9 @@ export const darkPalette: ThemePalette = {
   card: '#1D1D23',
   raised: '#27272F',
   panel: '#22243A',
-  authGround: '#1A1B2C',
+  // The same violet, stronger: at the light theme's 6 % it would not show on a dark ground.
+  authWashTop: 'rgba(48, 1, 255, 0.2)',
+  authWashBody: 'rgba(30, 31, 52, 0.6)',
 
   fieldFill: 'rgba(255, 255, 255, 0.07)',
   fieldBorder: 'rgba(255, 255, 255, 0.12)',
@@ -176,6 +187,7 @@ export const darkPalette: ThemePalette = {
   textMuted: '#A2A2AC',
   textHint: '#A2A2AC',
   textQuiet: 'rgba(255, 255, 255, 0.7)',
+  textValue: 'rgba(255, 255, 255, 0.72)',
   dialogText: '#C4C4CC',
   failedText: '#B4B4BE',
   icon: 'rgba(255, 255, 255, 0.6)',
@@ -205,6 +217,7 @@ export const moreContrastLightPalette: ThemePalette = {
   textMuted: '#595959',
   textHint: '#595959',
   textQuiet: 'rgba(0, 0, 0, 0.75)',
+  textValue: 'rgba(0, 0, 0, 0.8)',
   dialogText: '#404040',
   failedText: '#4D4D4D',
   icon: 'rgba(0, 0, 0, 0.7)',
@@ -232,6 +245,7 @@ export const moreContrastDarkPalette: ThemePalette = {
   textMuted: '#C8C8D0',
   textHint: '#C8C8D0',
   textQuiet: 'rgba(255, 255, 255, 0.85)',
+  textValue: 'rgba(255, 255, 255, 0.88)',
   dialogText: '#E0E0E6',
   failedText: '#D4D4DC',
   icon: 'rgba(255, 255, 255, 0.8)',

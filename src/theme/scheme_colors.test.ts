@@ -12,8 +12,8 @@ describe('shipped colour scheme', () => {
   });
 
   test('the themes carry the scheme with the brand colour as primary', () => {
-    expect(lightTheme.colors).toMatchObject({ ...LIGHT_SCHEME, primary: '#4646F3' });
-    expect(darkTheme.colors).toMatchObject({ ...DARK_SCHEME, primary: '#4646F3' });
+    expect(lightTheme.colors).toMatchObject({ ...LIGHT_SCHEME, primary: '#4646F3', onPrimary: '#FFFFFF' });
+    expect(darkTheme.colors).toMatchObject({ ...DARK_SCHEME, primary: '#4646F3', onPrimary: '#FFFFFF' });
     expect([lightTheme.dark, darkTheme.dark]).toEqual([false, true]);
     expect(lightTheme.colors.surface).not.toBe(darkTheme.colors.surface);
   });

@@ -22,8 +22,10 @@ function build(isDark: boolean): MD3Theme {
     colors: {
       ...base.colors,
       ...(isDark ? DARK_SCHEME : LIGHT_SCHEME),
-      // The brand colour itself is the primary colour, not the tone the scheme derives.
+      // The brand colour itself is the primary colour, not the tone the scheme derives; the
+      // dark scheme's tone on it would be unreadable, so white is drawn on it in both.
       primary: BRAND_COLOR,
+      onPrimary: '#FFFFFF',
     },
   };
 }

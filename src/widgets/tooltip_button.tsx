@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/use_palette';
 
 export const TOOLTIP_LONG_PRESS_MS = 1500;
 
@@ -24,6 +24,7 @@ export interface TooltipButtonProps {
 /** An icon button with a tooltip, for buttons that have no text of their own. */
 export function TooltipButton({ tooltip, onPress, children, style, placeStyle, hitSlop, placement = 'above', align = 'end', testID }: TooltipButtonProps) {
   const [shown, setShown] = useState(false);
+  const styles = useStyles();
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const clearHideTimer = () => {
@@ -67,18 +68,18 @@ export function TooltipButton({ tooltip, onPress, children, style, placeStyle, h
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   bubble: {
     position: 'absolute',
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: Palette.tooltip,
+    backgroundColor: p.tooltip,
     zIndex: 10,
   },
   above: { bottom: '100%', marginBottom: 4 },
   below: { top: '100%', marginTop: 4 },
   start: { left: 0 },
   end: { right: 0 },
-  text: { color: Palette.white, fontSize: 12 },
-});
+  text: { color: p.onTooltip, fontSize: 12 },
+}));
