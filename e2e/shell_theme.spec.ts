@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { openCompanySelection } from './company_helpers';
-import { byTestId, expect, openClient, test } from './fixtures';
+import { byTestId, expect, openClient, test, urls } from './fixtures';
 import { CHENGFAN, openInCompany } from './workspace_helpers';
 
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
@@ -151,4 +151,27 @@ test.describe('the shell and the shared overlays in dark and more contrast', () 
       expect(found).toEqual(Object.fromEntries(MODES.map((m) => [m.name, []])));
     });
   }
+});
+
+test('the page\'s own start screen follows the dark setting before the scripts run', async ({ page }) => {
+  // The scripts are held back, so the page's copy of the start screen stays while it is read.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.js(\?|$)/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const colours = async () =>
+    page.locator('#orvo-start').evaluate((element) => [getComputedStyle(element).backgroundColor, getComputedStyle(element.querySelector('div')!).color]);
+  for (const [scheme, expected] of [
+    ['light', ['rgb(255, 255, 255)', 'rgb(70, 70, 243)']],
+    ['dark', ['rgb(29, 29, 35)', 'rgb(169, 170, 255)']],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // Deferred scripts hold back DOMContentLoaded, so the page is read as soon as it has arrived.
+    await page.goto(`${urls.client}/sign-in`, { waitUntil: 'commit' });
+    await expect(page.locator('#orvo-start')).toBeAttached();
+    expect(await colours()).toEqual(expected);
+  }
+  release();
 });
