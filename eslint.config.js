@@ -10,6 +10,34 @@ const secretInLog = {
   message: '日志中不得出现令牌、密码或验证码。',
 };
 
+// Colours come from the palette of the current theme (src/theme, usePalette / makeStyles), so that
+// dark and more-contrast are one change there: no colour literal, and none of the fixed light
+// colours of the theme folder, in a screen.
+const COLOR_NAMES = 'white|black|red|green|blue|yellow|orange|purple|pink|grey|gray|silver|navy|teal|maroon|olive|lime|aqua|fuchsia|cyan|magenta|brown|gold|indigo|violet';
+const colorLiterals = [
+  { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: '颜色请取自主题调色板（usePalette / makeStyles），不要写十六进制颜色。' },
+  { selector: 'Literal[value=/^\\s*(rgba?|hsla?)\\(/i]', message: '颜色请取自主题调色板（usePalette / makeStyles），不要写 rgb/hsl 颜色。' },
+  { selector: 'TemplateElement[value.raw=/^\\s*(rgba?|hsla?)\\(/i]', message: '颜色请取自主题调色板（usePalette / makeStyles），不要拼写 rgb/hsl 颜色。' },
+  {
+    selector: `:matches(Property[key.name=/[cC]olors?$/], JSXAttribute[name.name=/[cC]olors?$/]) Literal[value=/^(${COLOR_NAMES})$/i]`,
+    message: '颜色请取自主题调色板（usePalette / makeStyles），不要写颜色名称。',
+  },
+  {
+    selector: 'ImportSpecifier[imported.name=/^(Palette|BRAND_COLOR|brandAlpha|readableColors|useReadableColors)$/]',
+    message: '这些是固定的浅色；请用 usePalette() 或 makeStyles 取当前主题的颜色。',
+  },
+];
+
+/**
+ * Files whose colours are not yet taken from the current theme's palette. The list only shrinks;
+ * a converted folder leaves it.
+ */
+const NOT_YET_THEMED = [
+  'src/screens/tabs/**',
+  'src/screens/user_card/**',
+  'src/screens/webview/**',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -62,6 +90,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    // Tests may name the colour they assert.
+    ignores: ['src/theme/**', '**/*.test.{ts,tsx}', ...NOT_YET_THEMED],
+    rules: { 'no-restricted-syntax': ['error', secretInLog, ...colorLiterals] },
   },
   {
     // Playwright fixtures hand their value on through a function named `use`.

@@ -85,7 +85,9 @@ export function insertStartScreen(outDir) {
     `<div id="${START_SCREEN_ID}" role="progressbar" aria-label="正在启动" style="position:fixed;inset:0;z-index:10;` +
     'display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;background:#FFFFFF;' +
     'font-family:sans-serif">' +
-    '<style>@keyframes orvo-spin{to{transform:rotate(360deg)}}</style>' +
+    '<style>@keyframes orvo-spin{to{transform:rotate(360deg)}}' +
+    // The dark palette's card ground and brand text (src/theme/palette.ts), as the app's own start screen draws them.
+    `@media (prefers-color-scheme: dark){#${START_SCREEN_ID}{background:#1D1D23!important}#${START_SCREEN_ID}>div:first-of-type{color:#A9AAFF!important}}</style>` +
     '<div style="font-size:28px;font-weight:700;color:#4646F3;letter-spacing:2px">澄帆云</div>' +
     '<div style="width:28px;height:28px;border:3px solid rgba(70,70,243,0.2);border-top-color:#4646F3;' +
     'border-radius:50%;animation:orvo-spin 0.8s linear infinite"></div></div>';

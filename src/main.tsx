@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Stack, ThemeProvider, DarkTheme, DefaultTheme, usePathname, useRootNavigationState } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,8 +15,9 @@ import { refreshCurrentCompany, syncCompanyAcrossCopies } from '@/providers/comp
 import { UserProfileProvider, UserProfileScope } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { hideStartScreen } from '@/routers/start_screen';
-import { Palette } from '@/theme/palette';
-import { BRAND_COLOR, darkTheme, lightTheme } from '@/theme/theme';
+import { paletteFor } from '@/theme/palette';
+import { paperThemeFor } from '@/theme/theme';
+import { makeStyles, usePalette, useThemeMode } from '@/theme/use_palette';
 import { OverlayDialogs, OverlayTopLayer } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 import { Log } from '@/utils/log';
@@ -102,7 +103,7 @@ export function OrvoApp() {
   // already has the holder.
   const [holder, setHolder] = useState<UserProfileProvider | undefined>(() => startedHolder);
   const [failure, setFailure] = useState<Error>();
-  const scheme = useColorScheme();
+  const mode = useThemeMode();
 
   useEffect(() => {
     startOnce().then(setHolder, (error: Error) => {
@@ -126,14 +127,14 @@ export function OrvoApp() {
   if (failure != null) throw failure;
   if (holder == null) return <StartScreen />;
 
-  const isDark = scheme === 'dark';
-  const paperTheme = isDark ? darkTheme : lightTheme;
-  const navigationTheme = isDark ? DarkTheme : DefaultTheme;
+  const palette = paletteFor(mode);
+  const navigationTheme = mode.dark ? DarkTheme : DefaultTheme;
+  const navigationColors = { ...navigationTheme.colors, primary: palette.brand, background: palette.screen, card: palette.card, text: palette.textPrimary, border: palette.divider };
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <PaperProvider theme={paperTheme}>
-          <ThemeProvider value={{ ...navigationTheme, colors: { ...navigationTheme.colors, primary: BRAND_COLOR } }}>
+        <PaperProvider theme={paperThemeFor(mode)}>
+          <ThemeProvider value={{ ...navigationTheme, colors: navigationColors }}>
             <UserProfileScope holder={holder}>
               <Stack screenOptions={{ headerShown: false, animation: 'default' }} />
               <NavigatorReady />
@@ -149,16 +150,21 @@ export function OrvoApp() {
 
 /** The name and a spinner while start-up runs (the browser's page draws its own copy first). */
 function StartScreen() {
+  const palette = usePalette();
+  const themed = useStartStyles();
   return (
-    <View style={styles.start} accessibilityRole="progressbar" accessibilityLabel="正在启动" testID="start_screen">
-      <Text style={styles.startName}>澄帆云</Text>
-      <ActivityIndicator color={BRAND_COLOR} />
+    <View style={themed.start} accessibilityRole="progressbar" accessibilityLabel="正在启动" testID="start_screen">
+      <Text style={themed.startName}>澄帆云</Text>
+      <ActivityIndicator color={palette.brandText} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  start: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: Palette.white },
-  startName: { fontSize: 28, fontWeight: '700', color: BRAND_COLOR, letterSpacing: 2 },
 });
+
+const useStartStyles = makeStyles((p) => ({
+  start: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: p.card },
+  startName: { fontSize: 28, fontWeight: '700', color: p.brandText, letterSpacing: 2 },
+}));

@@ -1,8 +1,8 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, Text, View } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { Log } from '@/utils/log';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles } from '@/theme/use_palette';
 import { Overlay } from '@/utils/overlay/overlay';
 
 interface PermissionAnswer {
@@ -58,6 +58,7 @@ export const PermissionUtils = {
 };
 
 function PermissionDialog({ title, message, onClose }: { title: string; message: string; onClose: (choice?: 'settings') => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.dialog} testID="permission.dialog" accessibilityRole="alert">
       <Text style={styles.title}>{title}</Text>
@@ -79,12 +80,12 @@ function PermissionDialog({ title, message, onClose }: { title: string; message:
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { width: 300, maxWidth: '100%', backgroundColor: '#FFFFFF', borderRadius: 16, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
-  title: { fontSize: 20, color: 'rgba(0, 0, 0, 0.87)', marginBottom: 16 },
-  message: { fontSize: 14, lineHeight: 20, color: 'rgba(0, 0, 0, 0.6)' },
+const useStyles = makeStyles((p) => ({
+  dialog: { width: 300, maxWidth: '100%', backgroundColor: p.raised, borderRadius: 16, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  title: { fontSize: 20, color: p.textPrimary, marginBottom: 16 },
+  message: { fontSize: 14, lineHeight: 20, color: p.textValue },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
-  dismiss: { fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },
-  settings: { fontSize: 14, color: BRAND_COLOR, fontWeight: '500' },
-});
+  dismiss: { fontSize: 14, color: p.textQuiet },
+  settings: { fontSize: 14, color: p.brandText, fontWeight: '500' },
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/use_palette';
 import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
 
 /** Where the button that opened the menu sits in the window. */
@@ -45,9 +45,10 @@ export interface AnchoredMenuProps {
   testID?: string;
 }
 
-/** A white menu right-aligned under its button, over a layer that closes it when tapped. */
+/** A raised menu right-aligned under its button, over a layer that closes it when tapped. */
 export function AnchoredMenu({ anchor, onClose, below, inset = 0, children, testID }: AnchoredMenuProps) {
   const { width } = useWindowDimensions();
+  const styles = useStyles();
   if (anchor == null) return null;
   const right = Math.max(8, width - (anchor.x + anchor.width) + inset);
   return (
@@ -62,17 +63,17 @@ export function AnchoredMenu({ anchor, onClose, below, inset = 0, children, test
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   menu: {
     position: 'absolute',
     minWidth: 140,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: Palette.white,
+    backgroundColor: p.raised,
     elevation: 8,
-    shadowColor: Palette.black,
+    shadowColor: p.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-});
+}));

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { router } from '@/routers/router';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { TooltipButton } from '@/widgets/tooltip_button';
-import { Palette } from '@/theme/palette';
+import { usePalette } from '@/theme/use_palette';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -19,8 +19,9 @@ export interface AppBarPlusProps {
 
 /** A transparent title bar with a centred title; always 56 high, with or without a title. */
 export function AppBarPlus({ title, actions, showBack = false, light = false, testID }: AppBarPlusProps) {
-  const titleColor = light ? Palette.white : Palette.text87;
-  const arrowColor = light ? Palette.white : Palette.text45;
+  const palette = usePalette();
+  const titleColor = light ? palette.onPicture : palette.textPrimary;
+  const arrowColor = light ? palette.onPicture : palette.icon;
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.leading}>

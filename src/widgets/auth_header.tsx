@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
 export function logoUrl(): string {
   return `${AppConfig.cdnBase}/shared/imgs/logo.png`;
@@ -15,11 +15,13 @@ export interface AccountHeaderProps {
 
 export function AccountHeader({ title }: AccountHeaderProps) {
   const [failed, setFailed] = useState(false);
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.header}>
       <View style={styles.logo}>
         {failed ? (
-          <MaterialIcons name="error-outline" size={40} color={Palette.grey999} testID="account_header.logo.error" />
+          <MaterialIcons name="error-outline" size={40} color={palette.textMuted} testID="account_header.logo.error" />
         ) : (
           <Image
             source={{ uri: logoUrl() }}
@@ -37,9 +39,9 @@ export function AccountHeader({ title }: AccountHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   header: { paddingTop: 48 },
   logo: { width: 80, height: 80, padding: 10, alignItems: 'center', justifyContent: 'center' },
   logoImage: { width: 60, height: 60 },
-  title: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: Palette.grey333 },
-});
+  title: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: p.heading },
+}));

@@ -2,20 +2,19 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { TooltipButton } from '@/widgets/tooltip_button';
-import { Palette } from '@/theme/palette';
-import { useReadableColors } from '@/theme/readable_colors';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
 import { AccountHeader } from './auth_header';
 import { AuthWash } from './auth_wash';
 
 /** The faint violet wash behind the account screens: violet at the top, pale grey from the middle on. */
 export function AuthBackground({ children }: { children?: ReactNode }) {
+  const { ground } = useGroundStyles();
   return (
-    // The wash is translucent: an opaque light ground keeps the dark texts readable in the dark theme too.
-    <View style={[styles.fill, styles.ground]}>
+    // The wash is translucent; the page ground under it is what the texts are measured against.
+    <View style={[styles.fill, ground]}>
       <AuthWash />
       <SafeAreaView style={styles.fill}>{children}</SafeAreaView>
     </View>
@@ -23,9 +22,10 @@ export function AuthBackground({ children }: { children?: ReactNode }) {
 }
 
 export function BackArrow({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
   return (
     <TooltipButton tooltip="返回" placement="below" align="start" onPress={onPress} hitSlop={8} style={styles.back} placeStyle={styles.backPlace} testID="auth.back.button">
-      <MaterialIcons name="arrow-back-ios" size={20} color={Palette.text45} />
+      <MaterialIcons name="arrow-back-ios" size={20} color={palette.icon} />
     </TooltipButton>
   );
 }
@@ -60,7 +60,7 @@ export function AuthTabBar<T extends string>({ tabs, selected, onSelect, testID 
 
 function TabLabel({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   const [width, setWidth] = useState(0);
-  const colors = useReadableColors();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -70,13 +70,13 @@ function TabLabel({ label, selected, onPress, testID }: { label: string; selecte
       testID={testID}
     >
       <Text
-        style={[styles.tabLabel, { color: selected ? colors.brandText : colors.secondary }]}
+        style={[styles.tabLabel, { color: selected ? palette.brandText : palette.textSecondary }]}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >
         {label}
       </Text>
       {/* The underline is as wide as the label, not the tab. */}
-      <View style={[styles.underline, { width, backgroundColor: selected ? BRAND_COLOR : 'transparent' }]} />
+      <View style={[styles.underline, { width, backgroundColor: selected ? palette.brand : 'transparent' }]} />
     </Pressable>
   );
 }
@@ -110,7 +110,6 @@ export function AuthTabScreen({ title, tabBar, form, onBack }: AuthTabScreenProp
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  ground: { backgroundColor: Palette.pageGround },
   content: { paddingHorizontal: 24, paddingBottom: 24, flexGrow: 1 },
   // The wrapper is placed, not the button: a view starts a stacking context of its own on the web.
   backPlace: { position: 'absolute', top: 12, left: 12, zIndex: 1 },
@@ -122,3 +121,5 @@ const styles = StyleSheet.create({
   tabGap: { height: 36 },
   formGap: { height: 24 },
 });
+
+const useGroundStyles = makeStyles((p) => ({ ground: { backgroundColor: p.pageGround } }));

@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
-import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { TooltipButton } from '@/widgets/tooltip_button';
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
 import { TextFieldPlus } from './text_field_plus';
 
@@ -29,6 +28,8 @@ export interface CaptchaDialogProps {
 
 export function CaptchaDialog({ onSubmit, close }: CaptchaDialogProps) {
   const mounted = useMountedRef();
+  const palette = usePalette();
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [timestamp, setTimestamp] = useState(now);
   const [loaded, setLoaded] = useState(false);
@@ -95,12 +96,12 @@ export function CaptchaDialog({ onSubmit, close }: CaptchaDialogProps) {
           )}
           {!loaded ? (
             <View style={styles.spinner} pointerEvents="none">
-              <ActivityIndicator size="small" color={BRAND_COLOR} testID="captcha.spinner" />
+              <ActivityIndicator size="small" color={palette.brandText} testID="captcha.spinner" />
             </View>
           ) : null}
         </View>
         <TooltipButton tooltip="刷新验证码" onPress={handleRefresh} hitSlop={8} style={styles.refresh} testID="captcha.refresh">
-          <MaterialIcons name="refresh" size={24} color={Palette.grey666} />
+          <MaterialIcons name="refresh" size={24} color={palette.textSecondary} />
         </TooltipButton>
       </View>
       <View style={styles.actions}>
@@ -135,23 +136,23 @@ async function show(onSubmit?: (text: string) => void): Promise<string | undefin
 
 CaptchaDialog.show = show;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   dialog: {
     width: 312,
     maxWidth: '100%',
-    backgroundColor: Palette.white,
+    backgroundColor: p.raised,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
   },
-  title: { fontSize: 24, color: Palette.onSurface, marginBottom: 16 },
+  title: { fontSize: 24, color: p.textStrong, marginBottom: 16 },
   gap: { height: 10 },
   pictureRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   pictureBox: {
     width: 120,
     height: 40,
-    backgroundColor: Palette.greyEEE,
+    backgroundColor: p.pictureBox,
     borderRadius: 4,
     overflow: 'hidden',
     alignItems: 'center',
@@ -159,9 +160,9 @@ const styles = StyleSheet.create({
   },
   picture: { width: 120, height: 40 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontSize: 14, color: Palette.grey757575 },
+  failed: { fontSize: 14, color: p.failedText },
   refresh: { marginLeft: 8, padding: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
-  actionText: { fontSize: 14, fontWeight: '500', color: BRAND_COLOR },
-});
+  actionText: { fontSize: 14, fontWeight: '500', color: p.brandText },
+}));

@@ -2,7 +2,6 @@ import { Children, cloneElement, isValidElement, type ReactElement, type ReactNo
 import {
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -11,14 +10,12 @@ import {
 
 import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
 export type CellIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** A Material icon name, or a function drawing any icon at the given size and colour. */
 export type CellIcon = CellIconName | ((props: { size: number; color: string }) => ReactNode);
-
-export const CELL_DIVIDER_COLOR = Palette.greyEEE;
 
 export interface CellProps {
   title: ReactNode;
@@ -42,7 +39,7 @@ export function Cell({
   onTap,
   label,
   icon,
-  iconColor = Palette.white,
+  iconColor,
   iconBackgroundColor = 'transparent',
   value,
   logo,
@@ -51,13 +48,15 @@ export function Cell({
   showDivider = false,
   testID,
 }: CellProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   let leading: ReactNode = null;
   if (logo != null) {
     leading = logo;
   } else if (icon != null) {
     leading = (
       <View style={[styles.iconTile, { backgroundColor: iconBackgroundColor }]}>
-        {typeof icon === 'function' ? icon({ size: 20, color: iconColor }) : <MaterialIcons name={icon} size={20} color={iconColor} />}
+        {typeof icon === 'function' ? icon({ size: 20, color: iconColor ?? palette.onBrand }) : <MaterialIcons name={icon} size={20} color={iconColor ?? palette.onBrand} />}
       </View>
     );
   }
@@ -81,7 +80,7 @@ export function Cell({
         {label != null ? <Text style={styles.label}>{label}</Text> : null}
       </View>
       {value != null ? <View style={styles.value}>{value}</View> : null}
-      {showArrow ? <MaterialIcons name="chevron-right" size={20} color={Palette.grey9E} /> : null}
+      {showArrow ? <MaterialIcons name="chevron-right" size={20} color={palette.textHint} /> : null}
     </Pressable>
   );
 }
@@ -96,6 +95,7 @@ export interface CellGroupProps {
 export function CellGroup({ children, shadows, testID }: CellGroupProps) {
   const items = Children.toArray(children);
   const lastIndex = items.length - 1;
+  const styles = useStyles();
   return (
     <View style={[styles.groupShadow, shadows]} testID={testID}>
       <View style={styles.group}>
@@ -110,17 +110,17 @@ export function CellGroup({ children, shadows, testID }: CellGroupProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
+const useStyles = makeStyles((p) => ({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: p.card },
   defaultPadding: { padding: 16 },
-  divider: { borderBottomWidth: 0.5, borderBottomColor: CELL_DIVIDER_COLOR },
+  divider: { borderBottomWidth: 0.5, borderBottomColor: p.divider },
   pressed: { backgroundColor: HIGHLIGHT_COLOR },
   iconTile: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   // A long value wraps beside the title; the title keeps its width and its one line.
   middle: { flexGrow: 1, flexShrink: 0, alignItems: 'flex-start', justifyContent: 'center' },
-  title: { fontSize: 16, lineHeight: 16 * 1.2, color: Palette.text87 },
-  label: { marginTop: 2, fontSize: 12, lineHeight: 12, color: Palette.grey9E },
+  title: { fontSize: 16, lineHeight: 16 * 1.2, color: p.textPrimary },
+  label: { marginTop: 2, fontSize: 12, lineHeight: 12, color: p.textHint },
   value: { flexShrink: 1, marginLeft: 8, marginRight: 8 },
-  groupShadow: { borderRadius: 12, backgroundColor: Palette.white },
-  group: { borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.white },
-});
+  groupShadow: { borderRadius: 12, backgroundColor: p.card },
+  group: { borderRadius: 12, overflow: 'hidden', backgroundColor: p.card },
+}));

@@ -1,7 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/theme/theme';
-import { Palette } from '@/theme/palette';
+import { usePalette } from '@/theme/use_palette';
 
 /** The first two UTF-16 code units of the name, the whole of a shorter one, "公司" without a name. */
 export function companyLogoLetters(name: string | null | undefined): string {
@@ -24,17 +23,18 @@ export function CompanyLogo({
   companyName,
   size = 40,
   letterSize = 16,
-  tileColor = BRAND_COLOR,
-  letterColor = Palette.white,
+  tileColor,
+  letterColor,
   testID = 'company_logo',
 }: CompanyLogoProps) {
+  const palette = usePalette();
   const box = { width: size, height: size, borderRadius: 8 };
   if (logoUrl != null && logoUrl !== '') {
     return <Image source={{ uri: logoUrl }} style={box} resizeMode="cover" testID={`${testID}.image`} />;
   }
   return (
-    <View style={[box, styles.tile, { backgroundColor: tileColor }]} testID={`${testID}.letters`}>
-      <Text style={[styles.letters, { fontSize: letterSize, color: letterColor }]} numberOfLines={1}>
+    <View style={[box, styles.tile, { backgroundColor: tileColor ?? palette.brand }]} testID={`${testID}.letters`}>
+      <Text style={[styles.letters, { fontSize: letterSize, color: letterColor ?? palette.onBrand }]} numberOfLines={1}>
         {companyLogoLetters(companyName)}
       </Text>
     </View>

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/use_palette';
 import { Overlay } from '@/utils/overlay/overlay';
 
 export interface ConfirmOptions {
@@ -15,6 +15,7 @@ export interface ConfirmOptions {
 
 function ConfirmDialog({ title, text, confirmLabel, look, testID, close }: Required<ConfirmOptions> & { close: (confirmed: boolean) => void }) {
   const filled = look === 'filled';
+  const styles = useStyles();
   return (
     <View style={styles.dialog} testID={testID} accessibilityRole="alert">
       <Text style={[styles.title, filled ? styles.titleSmall : null]}>{title}</Text>
@@ -47,22 +48,22 @@ export async function showConfirmDialog({ title, text, confirmLabel = '确定', 
   return answer === true;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   dialog: {
     width: 312,
     maxWidth: '100%',
-    backgroundColor: Palette.white,
+    backgroundColor: p.raised,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
   },
-  title: { fontSize: 24, color: Palette.onSurface, marginBottom: 16 },
+  title: { fontSize: 24, color: p.textStrong, marginBottom: 16 },
   titleSmall: { fontSize: 20 },
-  text: { fontSize: 14, lineHeight: 20, color: Palette.grey595959 },
+  text: { fontSize: 14, lineHeight: 20, color: p.dialogText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 24, gap: 8 },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  textLabel: { fontSize: 14, fontWeight: '500', color: Palette.brand },
-  filledButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: Palette.brand },
-  filledLabel: { fontSize: 14, fontWeight: '500', color: Palette.white },
-});
+  textLabel: { fontSize: 14, fontWeight: '500', color: p.brandText },
+  filledButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: p.brand },
+  filledLabel: { fontSize: 14, fontWeight: '500', color: p.onBrand },
+}));

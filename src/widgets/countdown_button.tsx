@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND_COLOR } from '@/theme/theme';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Log } from '@/utils/log';
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
 export const COUNTDOWN_IDLE_TEXT = '获取验证码';
 const COUNTDOWN_SUFFIX = 's后重发';
@@ -20,6 +19,8 @@ export interface CountdownButtonProps {
 
 export function CountdownButton({ onRequest, seconds = 60, height = 56, style, testID }: CountdownButtonProps) {
   const mounted = useMountedRef();
+  const palette = usePalette();
+  const styles = useStyles();
   const [text, setText] = useState(COUNTDOWN_IDLE_TEXT);
   const [disabled, setDisabled] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -86,7 +87,7 @@ export function CountdownButton({ onRequest, seconds = 60, height = 56, style, t
       style={[styles.button, { height }, style]}
     >
       {loading ? (
-        <ActivityIndicator size={18} color={BRAND_COLOR} style={styles.spinner} testID={testID != null ? `${testID}.spinner` : undefined} />
+        <ActivityIndicator size={18} color={palette.brandText} style={styles.spinner} testID={testID != null ? `${testID}.spinner` : undefined} />
       ) : (
         <Text style={styles.label}>{text}</Text>
       )}
@@ -94,16 +95,16 @@ export function CountdownButton({ onRequest, seconds = 60, height = 56, style, t
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   button: {
     width: 120,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.greyF2F2F6,
+    backgroundColor: p.countdownGround,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: Palette.white,
+    borderColor: p.fieldBorder,
   },
   spinner: { width: 18, height: 18 },
-  label: { fontSize: 14, color: BRAND_COLOR },
-});
+  label: { fontSize: 14, color: p.brandText },
+}));

@@ -1,7 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
-import { Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/use_palette';
 
 const EMPTY_IMAGE = require('../../assets/images/empty.png');
 
@@ -24,6 +23,7 @@ export function Empty({
   onButtonPressed,
   testID = 'empty.view',
 }: EmptyProps) {
+  const styles = useStyles();
   return (
     <View style={styles.column} testID={testID}>
       <Image source={image} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
@@ -42,19 +42,19 @@ export function Empty({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   column: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  message: { color: Palette.grey999, fontSize: 14 },
+  message: { color: p.textMuted, fontSize: 14 },
   button: {
     marginTop: 16,
     minWidth: 80,
     minHeight: 32,
     paddingHorizontal: 16,
     borderRadius: 16,
-    backgroundColor: brandAlpha(0.1),
+    backgroundColor: p.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: brandAlpha(0.2) },
-  buttonText: { color: BRAND_COLOR, fontSize: 14, fontWeight: '500' },
-});
+  pressed: { backgroundColor: p.brandTintPressed },
+  buttonText: { color: p.brandText, fontSize: 14, fontWeight: '500' },
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/use_palette';
 
 export interface ErrorRetryViewProps {
   /** What went wrong, in words the person can act on. */
@@ -12,6 +12,7 @@ export interface ErrorRetryViewProps {
 
 /** A failed load: the message in red and a raised "重试" button that loads again. */
 export function ErrorRetryView({ message, onRetry, testID = 'load' }: ErrorRetryViewProps) {
+  const styles = useStyles();
   return (
     <View style={styles.centre} testID={`${testID}.error`}>
       <Text style={styles.message} testID={`${testID}.error.message`}>
@@ -29,21 +30,21 @@ export function ErrorRetryView({ message, onRetry, testID = 'load' }: ErrorRetry
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  message: { color: Palette.red, fontSize: 14, textAlign: 'center' },
+  message: { color: p.danger, fontSize: 14, textAlign: 'center' },
   retry: {
     marginTop: 16,
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: Palette.brand,
+    backgroundColor: p.brand,
     elevation: 2,
-    shadowColor: Palette.black,
+    shadowColor: p.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
-  retryText: { color: Palette.white, fontSize: 14, fontWeight: '500' },
-});
+  retryText: { color: p.onBrand, fontSize: 14, fontWeight: '500' },
+}));

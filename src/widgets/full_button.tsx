@@ -1,15 +1,19 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
-import { Palette } from '@/theme/palette';
+import type { ThemePalette } from '@/theme/palette';
+import { usePalette } from '@/theme/use_palette';
 
 export interface FullButtonPadding {
   vertical: number;
   horizontal: number;
 }
 
+export type FullButtonLook = 'main' | 'secondary' | 'step' | 'destructive';
+
 export interface FullButtonProps {
   text: string;
+  /** The colours of one of the looks in use, from the current theme; the colours below override it. */
+  look?: FullButtonLook;
   /** Absent: the button is drawn disabled. */
   onPressed?: () => void;
   backgroundColor?: string;
@@ -25,25 +29,34 @@ export interface FullButtonProps {
 
 /** The looks in use; spread one into a FullButton and override what differs. */
 export const FullButtonLooks = {
-  main: { backgroundColor: BRAND_COLOR, textColor: Palette.white, fontWeight: 'bold' },
-  secondary: { backgroundColor: Palette.white, textColor: Palette.text54 },
-  step: { backgroundColor: brandAlpha(0.1), textColor: BRAND_COLOR },
-  destructive: {
-    backgroundColor: Palette.white,
-    textColor: Palette.red,
-    radius: 12,
-    padding: { vertical: 16, horizontal: 0 },
-  },
+  main: { look: 'main', fontWeight: 'bold' },
+  secondary: { look: 'secondary' },
+  step: { look: 'step' },
+  destructive: { look: 'destructive', radius: 12, padding: { vertical: 16, horizontal: 0 } },
 } as const satisfies Record<string, Partial<FullButtonProps>>;
 
-/** The main look with the larger label of the sign-in button. */
-export const SIGN_IN_TEXT_STYLE: TextStyle = { fontSize: 18, color: Palette.white, fontWeight: 'bold' };
+function lookColors(palette: ThemePalette, look: FullButtonLook): { backgroundColor: string; textColor: string } {
+  switch (look) {
+    case 'main':
+      return { backgroundColor: palette.brand, textColor: palette.onBrand };
+    case 'secondary':
+      return { backgroundColor: palette.card, textColor: palette.textQuiet };
+    case 'destructive':
+      return { backgroundColor: palette.card, textColor: palette.danger };
+    case 'step':
+      return { backgroundColor: palette.brandTint, textColor: palette.brandText };
+  }
+}
+
+/** The larger label of the sign-in button; its colour is the main look's `onBrand`. */
+export const SIGN_IN_TEXT_STYLE: TextStyle = { fontSize: 18, fontWeight: 'bold' };
 
 export function FullButton({
   text,
   onPressed,
-  backgroundColor = brandAlpha(0.1),
-  textColor = BRAND_COLOR,
+  look = 'step',
+  backgroundColor,
+  textColor,
   fontWeight,
   radius = 8,
   padding = { vertical: 12, horizontal: 0 },
@@ -52,6 +65,8 @@ export function FullButton({
   testID,
 }: FullButtonProps) {
   const disabled = onPressed == null;
+  const palette = usePalette();
+  const colors = lookColors(palette, look);
   return (
     <Pressable
       testID={testID}
@@ -62,7 +77,7 @@ export function FullButton({
       style={({ pressed }) => [
         styles.button,
         {
-          backgroundColor: disabled ? Palette.disabledFill : backgroundColor,
+          backgroundColor: disabled ? palette.disabledFill : (backgroundColor ?? colors.backgroundColor),
           borderRadius: radius,
           paddingVertical: padding.vertical,
           paddingHorizontal: padding.horizontal,
@@ -74,7 +89,7 @@ export function FullButton({
       {/* React Native's Text keeps both blanks of two-character labels ("登  录"). */}
       <Text
         style={
-          textStyle ?? [styles.label, { color: disabled ? Palette.disabledText : textColor, fontWeight }]
+          textStyle ?? [styles.label, { color: disabled ? palette.disabledText : (textColor ?? colors.textColor), fontWeight }]
         }
       >
         {text}

@@ -1,6 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { usePalette } from '@/theme/use_palette';
+
 export interface LoadingProps {
   /** Space around the spinner, for example { paddingVertical: 50 }. */
   padding?: StyleProp<ViewStyle>;
@@ -9,10 +11,11 @@ export interface LoadingProps {
 }
 
 export function Loading({ padding, strokeWidth = 3, testID = 'loading.indicator' }: LoadingProps) {
+  const palette = usePalette();
   // Paper draws its arc a tenth of the size thick.
   return (
     <View style={[styles.box, padding]} testID={testID}>
-      <ActivityIndicator size={strokeWidth * 10} accessibilityLabel="加载中" />
+      <ActivityIndicator size={strokeWidth * 10} color={palette.brandText} accessibilityLabel="加载中" />
     </View>
   );
 }

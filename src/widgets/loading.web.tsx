@@ -1,17 +1,18 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+
+import { usePalette } from '@/theme/use_palette';
 
 import type { LoadingProps } from './loading';
 
 /**
  * The browser has no native animation driver, and paper's spinner asks for it on every fade, which
- * the console reports as a warning. The browser's own spinner turns in CSS, in paper's colour.
+ * the console reports as a warning. The browser's own spinner turns in CSS.
  */
 export function Loading({ padding, strokeWidth = 3, testID = 'loading.indicator' }: LoadingProps) {
-  const theme = useTheme();
+  const palette = usePalette();
   return (
     <View style={[styles.box, padding]} testID={testID}>
-      <ActivityIndicator size={strokeWidth * 10} color={theme.colors.primary} accessibilityLabel="加载中" />
+      <ActivityIndicator size={strokeWidth * 10} color={palette.brandText} accessibilityLabel="加载中" />
     </View>
   );
 }

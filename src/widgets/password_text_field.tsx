@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '@/theme/palette';
+import { usePalette } from '@/theme/use_palette';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { TextFieldPlus, type FieldValidator, type TextFieldSize } from './text_field_plus';
@@ -31,6 +31,7 @@ export function PasswordTextField<T extends FieldValues>({
 }: PasswordTextFieldProps<T>) {
   const [hidden, setHidden] = useState(true);
   const tooltip = hidden ? '显示密码' : '隐藏密码';
+  const palette = usePalette();
   return (
     <TextFieldPlus
       control={control}
@@ -52,7 +53,7 @@ export function PasswordTextField<T extends FieldValues>({
           style={styles.toggle}
           testID={testID != null ? `${testID}.toggle` : undefined}
         >
-          <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={20} color={Palette.grey999} />
+          <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={20} color={palette.textMuted} />
         </TooltipButton>
       }
     />

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/use_palette';
 
 /** A plain page with its title, for a screen that is not built yet. */
 export function PlaceholderScreen({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.bar}>
@@ -17,9 +18,9 @@ export function PlaceholderScreen({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.greyF5F6FA },
+const useStyles = makeStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.screen },
   bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: Palette.text87 },
+  title: { fontSize: 18, color: p.textPrimary },
   body: { flex: 1 },
-});
+}));

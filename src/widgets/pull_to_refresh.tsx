@@ -1,10 +1,14 @@
 import { RefreshControl } from 'react-native';
 
-import { BRAND_COLOR } from '@/theme/theme';
+import { usePalette } from '@/theme/use_palette';
 
 import type { PullToRefreshProps, PullToRefreshView } from './pull_to_refresh_types';
 
-export const PullToRefresh = (({ refreshing, onRefresh, children }: PullToRefreshProps) =>
-  children(
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND_COLOR]} tintColor={BRAND_COLOR} progressBackgroundColor="#FFFFFF" />,
-  )) satisfies PullToRefreshView;
+function NativePullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
+  const palette = usePalette();
+  return children(
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.brandText]} tintColor={palette.brandText} progressBackgroundColor={palette.raised} />,
+  );
+}
+
+export const PullToRefresh = NativePullToRefresh satisfies PullToRefreshView;

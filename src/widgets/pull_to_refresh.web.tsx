@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 import type { PullToRefreshProps, PullToRefreshView } from './pull_to_refresh_types';
@@ -83,19 +83,21 @@ export const PullToRefresh = (({ refreshing, onRefresh, children, testID = 'pull
     };
   }, []);
 
+  const palette = usePalette();
+  const styles = useStyles();
   const shown = refreshing || pulled > 0;
   return (
     <View ref={area} style={styles.area} testID={testID}>
       {shown ? (
         <View style={[styles.indicator, { top: refreshing ? 12 : pulled / 2 - INDICATOR_SIZE / 2 }]} pointerEvents="none" testID={`${testID}.indicator`}>
           {refreshing ? (
-            <ActivityIndicator size={20} color={Palette.brand} accessibilityLabel="刷新中" />
+            <ActivityIndicator size={20} color={palette.brandText} accessibilityLabel="刷新中" />
           ) : (
             // Turns as it is pulled and is fully drawn once letting go would refresh.
             <MaterialIcons
               name="refresh"
               size={24}
-              color={Palette.brand}
+              color={palette.brandText}
               style={{ opacity: 0.4 + (0.6 * pulled) / PULL_DISTANCE, transform: [{ rotate: `${(pulled / PULL_DISTANCE) * 270}deg` }] }}
             />
           )}
@@ -106,7 +108,7 @@ export const PullToRefresh = (({ refreshing, onRefresh, children, testID = 'pull
   );
 }) satisfies PullToRefreshView;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   area: { flex: 1 },
   indicator: {
     position: 'absolute',
@@ -115,13 +117,13 @@ const styles = StyleSheet.create({
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,
     borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: Palette.white,
+    backgroundColor: p.raised,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: Palette.black,
+    shadowColor: p.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-});
+}));

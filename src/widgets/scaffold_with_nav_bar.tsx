@@ -5,10 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUnreadCountsRefresh } from '@/providers/unread_counts';
 import { router } from '@/routers/router';
-import { BRAND_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { CurrentCompanyUnreadBadge } from '@/widgets/unread_badge';
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { InShellContext } from '@/widgets/shell_context';
 
 export interface NavDestination {
@@ -25,8 +24,6 @@ export const NAV_DESTINATIONS: readonly NavDestination[] = [
   { label: '我的', path: '/profile', icon: 'person-outline' },
 ];
 
-const GREY_400 = Palette.greyBDBDBD;
-
 /** The destination whose path prefixes the location, compared as text; none for "/task". */
 export function selectedDestination(pathname: string): NavDestination | undefined {
   return NAV_DESTINATIONS.find((destination) => pathname.startsWith(destination.path));
@@ -42,6 +39,8 @@ export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
   const selected = selectedDestination(pathname);
+  const palette = usePalette();
+  const styles = useStyles();
   useUnreadCountsRefresh();
   return (
     <View style={styles.shell}>
@@ -51,7 +50,7 @@ export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
       <View style={[styles.bar, { paddingBottom: insets.bottom, height: 60 + insets.bottom }]} role="tablist">
         {NAV_DESTINATIONS.map((destination) => {
           const isSelected = destination === selected;
-          const color = isSelected ? BRAND_COLOR : GREY_400;
+          const color = isSelected ? palette.brandText : palette.tabInactive;
           return (
             <Pressable
               key={destination.path}
@@ -73,11 +72,11 @@ export function ScaffoldWithNavBar({ child }: { child: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   shell: { flex: 1 },
   content: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: Palette.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.greyEEE },
+  bar: { flexDirection: 'row', backgroundColor: p.card, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: p.divider },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: 12 },
   badge: { position: 'absolute', top: 4, left: '50%', marginLeft: 4 },
-});
+}));

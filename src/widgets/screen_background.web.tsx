@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { makeStyles, useThemeMode } from '@/theme/use_palette';
 
 import type { ScreenBackgroundProps } from './screen_background';
 
@@ -18,15 +20,19 @@ const picture: CSSProperties = {
   backgroundRepeat: 'no-repeat',
 };
 
+/** The light picture behind the screens; the dark theme draws its plain dark ground instead. */
 export function ScreenBackground({ children, useSafeArea = false }: ScreenBackgroundProps): ReactNode {
+  const styles = useStyles();
+  const { dark } = useThemeMode();
   return (
-    <View style={styles.fill}>
-      <div style={picture} data-testid="screen_background.picture" />
+    <View style={[styles.fill, styles.ground]}>
+      {dark ? null : <div style={picture} data-testid="screen_background.picture" />}
       {useSafeArea ? <SafeAreaView style={styles.fill}>{children}</SafeAreaView> : children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   fill: { flex: 1 },
-});
+  ground: { backgroundColor: p.screen },
+}));

@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
-import { BRAND_COLOR, HIGHLIGHT_COLOR } from '@/theme/theme';
+import { HIGHLIGHT_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
 interface SelectSheetProps<T> {
   options: readonly T[];
@@ -15,6 +15,8 @@ interface SelectSheetProps<T> {
 
 function SelectSheet<T>({ options, labelOf, current, onPick, testID }: SelectSheetProps<T>) {
   const { height } = useWindowDimensions();
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     // The dialog layer centres its content; the sheet pins itself to the window's bottom edge.
     <View style={[styles.sheet, { maxHeight: height * 0.6 }]} testID={testID}>
@@ -36,7 +38,7 @@ function SelectSheet<T>({ options, labelOf, current, onPick, testID }: SelectShe
                 {label}
               </Text>
               {selected ? (
-                <MaterialIcons name="check" size={20} color={BRAND_COLOR} testID={`${testID}.check`} />
+                <MaterialIcons name="check" size={20} color={palette.brandText} testID={`${testID}.check`} />
               ) : null}
             </Pressable>
           );
@@ -61,19 +63,19 @@ export function showSelectSheet<T>(
   ));
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: Palette.white,
+    backgroundColor: p.raised,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 8,
     paddingBottom: 16,
   },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: Palette.greyDDD, marginBottom: 8 },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: p.handle, marginBottom: 8 },
   list: { paddingHorizontal: 8 },
   row: {
     flexDirection: 'row',
@@ -84,6 +86,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pressed: { backgroundColor: HIGHLIGHT_COLOR },
-  label: { flex: 1, fontSize: 16, color: Palette.text87 },
-  selectedLabel: { color: BRAND_COLOR, fontWeight: '500' },
-});
+  label: { flex: 1, fontSize: 16, color: p.textPrimary },
+  selectedLabel: { color: p.brandText, fontWeight: '500' },
+}));

@@ -8,7 +8,6 @@ import {
 } from 'react-hook-form';
 import {
   Platform,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -18,10 +17,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { Palette } from '@/theme/palette';
-import { useReadableColors } from '@/theme/readable_colors';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -32,11 +29,6 @@ export type TextFieldSize = 'large' | 'medium';
 
 /** A rule returns the message to show under the field, or nothing when the text is valid. */
 export type FieldValidator = (value: string) => string | null | undefined;
-
-export const FIELD_FILL = Palette.fieldFill;
-export const FIELD_ICON_COLOR = Palette.grey666;
-export const FIELD_HINT_COLOR = Palette.grey9E;
-const ERROR_COLOR = Palette.error;
 
 // The box draws the focus border; the browser's own focus ring would double it.
 const WEB_NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
@@ -145,11 +137,12 @@ function TextFieldBox({
   errorText,
 }: BoxProps) {
   const [focused, setFocused] = useState(false);
-  const colors = useReadableColors();
+  const palette = usePalette();
+  const styles = useStyles();
   const padding = size === 'large' ? styles.paddingLarge : styles.paddingMedium;
   const suffix =
     suffixControl ??
-    (suffixIcon != null ? <MaterialIcons name={suffixIcon} size={iconSize} color={FIELD_ICON_COLOR} /> : null);
+    (suffixIcon != null ? <MaterialIcons name={suffixIcon} size={iconSize} color={palette.textSecondary} /> : null);
   const hasError = errorText != null && errorText !== '';
 
   return (
@@ -159,11 +152,11 @@ function TextFieldBox({
           styles.box,
           size === 'large' ? styles.boxLarge : styles.boxMedium,
           minHeight != null && { minHeight },
-          { borderColor: focused ? BRAND_COLOR : Palette.white },
+          { borderColor: focused ? palette.brand : palette.fieldBorder },
         ]}
       >
         {prefixIcon != null ? (
-          <MaterialIcons name={prefixIcon} size={iconSize} color={FIELD_ICON_COLOR} style={styles.prefix} />
+          <MaterialIcons name={prefixIcon} size={iconSize} color={palette.textSecondary} style={styles.prefix} />
         ) : null}
         <TextInput
           testID={testID}
@@ -172,7 +165,7 @@ function TextFieldBox({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={colors.hint}
+          placeholderTextColor={palette.textHint}
           secureTextEntry={obscure}
           keyboardType={KEYBOARDS[keyboardType]}
           editable={!readOnly}
@@ -203,11 +196,11 @@ function TextFieldBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: FIELD_FILL,
+    backgroundColor: p.fieldFill,
     borderRadius: 8,
     borderWidth: 1,
   },
@@ -219,12 +212,12 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontSize: 16,
-    color: Palette.onSurface,
+    color: p.fieldText,
   },
   inputAfterIcon: { paddingLeft: 12 },
   paddingLarge: { paddingHorizontal: 12, paddingVertical: 16 },
   paddingMedium: { paddingHorizontal: 16, paddingVertical: 12 },
   helperRow: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4 },
-  error: { flex: 1, fontSize: 12, color: ERROR_COLOR },
-  counter: { fontSize: 12, color: FIELD_ICON_COLOR },
-});
+  error: { flex: 1, fontSize: 12, color: p.error },
+  counter: { fontSize: 12, color: p.textSecondary },
+}));

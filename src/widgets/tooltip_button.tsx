@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/use_palette';
 
 export const TOOLTIP_LONG_PRESS_MS = 1500;
 
@@ -41,6 +41,7 @@ export function TooltipButton({
   testID,
 }: TooltipButtonProps) {
   const [shown, setShown] = useState(false);
+  const styles = useStyles();
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const clearHideTimer = () => {
@@ -87,18 +88,18 @@ export function TooltipButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   bubble: {
     position: 'absolute',
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: Palette.tooltip,
+    backgroundColor: p.tooltip,
     zIndex: 10,
   },
   above: { bottom: '100%', marginBottom: 4 },
   below: { top: '100%', marginTop: 4 },
   start: { left: 0 },
   end: { right: 0 },
-  text: { color: Palette.white, fontSize: 12 },
-});
+  text: { color: p.onTooltip, fontSize: 12 },
+}));

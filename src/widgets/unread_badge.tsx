@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useUnreadCount } from '@/providers/unread_counts';
 import { useUserProfile } from '@/providers/user_profile_provider';
-import { Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/use_palette';
 
 /** What a badge shows: nothing at 0, the number up to 99, "99+" above. */
 export function unreadBadgeText(count: number): string | null {
@@ -19,6 +19,7 @@ export function CurrentCompanyUnreadBadge({ style, testID }: { style?: StyleProp
 /** A red count over an icon or at a row's end; draws nothing at 0. */
 export function UnreadBadge({ count, style, testID }: { count: number; style?: StyleProp<ViewStyle>; testID?: string }) {
   const text = unreadBadgeText(count);
+  const styles = useStyles();
   if (text == null) return null;
   return (
     <View style={[styles.badge, style]} testID={testID} accessibilityLabel={`${text}条未读`}>
@@ -27,15 +28,15 @@ export function UnreadBadge({ count, style, testID }: { count: number; style?: S
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   badge: {
     minWidth: 18,
     height: 18,
     paddingHorizontal: 5,
     borderRadius: 9,
-    backgroundColor: Palette.red,
+    backgroundColor: p.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: Palette.white, fontSize: 11, lineHeight: 14, fontWeight: '600' },
-});
+  text: { color: p.onBadge, fontSize: 11, lineHeight: 14, fontWeight: '600' },
+}));

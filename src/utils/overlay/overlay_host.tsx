@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { useStore } from '@/utils/store';
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
 import { useDialogDismissKeys } from './dialog_scope';
 import { overlayStore, type DialogEntry, type ToastEntry } from './overlay_store';
@@ -13,6 +13,7 @@ function useOverlayState() {
 }
 
 function Toast({ toast }: { toast: ToastEntry }) {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   const { fadeMs, alignY } = overlayStore.toastDefaults;
   useEffect(() => {
@@ -48,6 +49,7 @@ export function OverlayDialogs() {
 
 function DrawnDialog({ dialog }: { dialog: DialogEntry }) {
   const { id, close, render } = dialog;
+  const styles = useStyles();
   const [controls] = useState(() => ({ setDismissible: (value: boolean) => overlayStore.setDismissible(id, value) }));
   return (
     <View style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
@@ -69,12 +71,14 @@ function DrawnDialog({ dialog }: { dialog: DialogEntry }) {
  */
 export function OverlayTopLayer() {
   const { loading, notice, toast } = useOverlayState();
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <>
       {loading != null && (
         <View style={[StyleSheet.absoluteFill, styles.mask]} testID="overlay.loading">
           <View style={styles.maskBox}>
-            <ActivityIndicator color={Palette.white} size="large" />
+            <ActivityIndicator color={palette.onMask} size="large" />
             <Text style={styles.maskText}>{loading}</Text>
           </View>
         </View>
@@ -85,7 +89,7 @@ export function OverlayTopLayer() {
             <MaterialIcons
               name={notice.kind === 'success' ? 'check-circle-outline' : notice.kind === 'failure' ? 'highlight-off' : 'info-outline'}
               size={40}
-              color={Palette.white}
+              color={palette.onMask}
             />
             <Text style={styles.maskText}>{notice.text}</Text>
           </View>
@@ -106,28 +110,28 @@ export function OverlayHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   toastLayer: { zIndex: 1000 },
   toastLine: { position: 'absolute', left: 0, right: 0, alignItems: 'center', transform: [{ translateY: -20 }] },
   toast: {
     maxWidth: '80%',
-    backgroundColor: Palette.maskBox,
+    backgroundColor: p.maskBox,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  toastText: { color: Palette.white, fontSize: 14, textAlign: 'center' },
-  dialogLayer: { zIndex: 800, backgroundColor: Palette.scrim },
+  toastText: { color: p.onMask, fontSize: 14, textAlign: 'center' },
+  dialogLayer: { zIndex: 800, backgroundColor: p.scrim },
   dialogCenter: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  mask: { zIndex: 900, backgroundColor: Palette.maskLight, justifyContent: 'center', alignItems: 'center' },
+  mask: { zIndex: 900, backgroundColor: p.maskLight, justifyContent: 'center', alignItems: 'center' },
   maskBox: {
     minWidth: 120,
     maxWidth: '70%',
     padding: 20,
     borderRadius: 12,
-    backgroundColor: Palette.maskBox,
+    backgroundColor: p.maskBox,
     alignItems: 'center',
     gap: 12,
   },
-  maskText: { color: Palette.white, fontSize: 14, textAlign: 'center' },
-});
+  maskText: { color: p.onMask, fontSize: 14, textAlign: 'center' },
+}));

@@ -1,15 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { CdnService } from '@/api/services/cdn_service';
 import type { ChinaDivisionData } from '@/models/cdn/china_division_data';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { useMountedRef } from '@/utils/screen_handle';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { showSelectSheet } from '@/widgets/select_sheet';
-import { FIELD_FILL, FIELD_HINT_COLOR } from '@/widgets/text_field_plus';
 import { Log } from '@/utils/log';
-import { Palette } from '@/theme/palette';
 
 import { buildCascaderOptions, childrenOf, type CascaderOption } from './cascader_options';
 
@@ -25,6 +23,8 @@ export interface CascaderLocationFieldProps {
 /** Province and city choosers fed by the division file, which each field loads once. */
 export function CascaderLocationField({ onChange, levels = 2, testID = 'cascader_location' }: CascaderLocationFieldProps) {
   const mounted = useMountedRef();
+  const palette = usePalette();
+  const styles = useStyles();
   const [data, setData] = useState<ChinaDivisionData>();
   const [selection, setSelection] = useState<Selection>([]);
   const [focused, setFocused] = useState(false);
@@ -69,7 +69,7 @@ export function CascaderLocationField({ onChange, levels = 2, testID = 'cascader
 
   const loading = data == null;
   return (
-    <View style={[styles.box, { borderColor: focused ? BRAND_COLOR : Palette.white }]} testID={testID}>
+    <View style={[styles.box, { borderColor: focused ? palette.brand : palette.fieldBorder }]} testID={testID}>
       <Chooser
         placeholder="省"
         value={selection[0]}
@@ -87,7 +87,7 @@ export function CascaderLocationField({ onChange, levels = 2, testID = 'cascader
         />
       ) : null}
       {loading ? (
-        <ActivityIndicator size={16} color={BRAND_COLOR} style={styles.spinner} testID={`${testID}.loading`} />
+        <ActivityIndicator size={16} color={palette.brandText} style={styles.spinner} testID={`${testID}.loading`} />
       ) : null}
     </View>
   );
@@ -106,6 +106,8 @@ function Chooser({
   onPress: () => void;
   testID: string;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -119,17 +121,17 @@ function Chooser({
       <Text style={[styles.chooserText, value == null && styles.placeholder]} numberOfLines={1}>
         {value ?? placeholder}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={20} color={FIELD_HINT_COLOR} />
+      <MaterialIcons name="arrow-drop-down" size={20} color={palette.textHint} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    backgroundColor: FIELD_FILL,
+    backgroundColor: p.fieldFill,
     borderRadius: 8,
     borderWidth: 1,
     paddingHorizontal: 4,
@@ -142,7 +144,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   disabled: { opacity: 0.5 },
-  chooserText: { flex: 1, fontSize: 16, color: Palette.onSurface },
-  placeholder: { color: FIELD_HINT_COLOR },
+  chooserText: { flex: 1, fontSize: 16, color: p.fieldText },
+  placeholder: { color: p.textHint },
   spinner: { marginHorizontal: 8 },
-});
+}));

@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CompanyNameSelector, PANEL_COLOR } from './company_name_selector';
+import { usePalette } from '@/theme/use_palette';
+
+import { CompanyNameSelector } from './company_name_selector';
 
 export const COMPANY_APP_BAR_HEIGHT = 56;
 
@@ -12,9 +14,10 @@ export interface CompanyAppBarProps {
 /** The workspace's title bar: the company switcher at the start, tinted like its panel while open. */
 export function CompanyAppBar({ actions }: CompanyAppBarProps) {
   const [open, setOpen] = useState(false);
+  const palette = usePalette();
   return (
     <View
-      style={[styles.bar, { backgroundColor: open ? PANEL_COLOR : 'transparent' }]}
+      style={[styles.bar, { backgroundColor: open ? palette.panel : 'transparent' }]}
       testID="company_app_bar"
       accessibilityState={{ expanded: open }}
     >

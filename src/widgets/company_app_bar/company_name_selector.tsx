@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Portal, useTheme } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { OrganizationService } from '@/api/services/organization_service';
 import type { CompanyDetail } from '@/models/organization/company';
@@ -18,9 +18,8 @@ import { Empty } from '@/widgets/empty';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Loading } from '@/widgets/loading';
 import { UnreadBadge } from '@/widgets/unread_badge';
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
-export const PANEL_COLOR = Palette.panel;
 export const CREATE_JOIN_LOCATION = '/sign-in-company?is_new=1&utm_source=company_selector';
 const PANEL_OFFSET = { x: -16, y: 22 };
 
@@ -36,6 +35,8 @@ interface Anchor {
 
 /** The current company's name; tapped, it drops down the joined companies to switch in place. */
 export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const profile = useFilledUserProfile();
   const holder = useUserProfileProvider();
   const mounted = useMountedRef();
@@ -145,7 +146,7 @@ export function CompanyNameSelector({ onOpenChange }: CompanyNameSelectorProps) 
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="company_selector.name">
           {name}
         </Text>
-        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={20} color={Palette.text87} />
+        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={20} color={palette.textPrimary} />
       </Pressable>
       {panel != null ? (
         <Portal>
@@ -176,6 +177,7 @@ interface CompanyPanelProps {
 
 function CompanyPanel({ anchor, currentId, loading, companies, onClose, onCreateJoin, onSelect }: CompanyPanelProps) {
   const { width, height } = useWindowDimensions();
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill}>
       {/* A tap anywhere but a row or "创建/加入" closes the panel. */}
@@ -205,7 +207,8 @@ function PanelContent({
   companies,
   onSelect,
 }: Pick<CompanyPanelProps, 'currentId' | 'loading' | 'companies' | 'onSelect'>) {
-  const theme = useTheme();
+  const palette = usePalette();
+  const styles = useStyles();
   const isLoading = useStore(loading);
   const list = useStore(companies);
   if (isLoading) return <Loading padding={styles.loadingPadding} />;
@@ -233,7 +236,7 @@ function PanelContent({
           </Text>
           <CompanyUnreadBadge companyId={company.id} />
           {company.id === currentId ? (
-            <MaterialIcons name="check" size={20} color={theme.colors.primary} testID="company_selector.check" />
+            <MaterialIcons name="check" size={20} color={palette.brandText} testID="company_selector.check" />
           ) : null}
         </Pressable>
       ))}
@@ -242,33 +245,34 @@ function PanelContent({
 }
 
 function CompanyUnreadBadge({ companyId }: { companyId: string }) {
+  const styles = useStyles();
   return <UnreadBadge count={useUnreadCount(companyId)} style={styles.rowBadge} testID={`company_selector.row.${companyId}.unread`} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   rowBadge: { marginRight: 8 },
   selector: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
-  name: { flexShrink: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: Palette.text87 },
+  name: { flexShrink: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: p.textPrimary },
   panel: {
     position: 'absolute',
-    backgroundColor: PANEL_COLOR,
+    backgroundColor: p.panel,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
     paddingHorizontal: 16,
     paddingBottom: 16,
-    shadowColor: Palette.black,
+    shadowColor: p.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 4,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
-  headerText: { fontSize: 12, color: Palette.grey999 },
-  createJoin: { fontSize: 12, color: Palette.grey999, fontWeight: '500' },
-  box: { backgroundColor: Palette.white, borderRadius: 12, overflow: 'hidden' },
+  headerText: { fontSize: 12, color: p.textMuted },
+  createJoin: { fontSize: 12, color: p.textMuted, fontWeight: '500' },
+  box: { backgroundColor: p.raised, borderRadius: 12, overflow: 'hidden' },
   loadingPadding: { paddingVertical: 32 },
   emptyBox: { paddingVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: HIGHLIGHT_COLOR },
-  rowName: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '500', color: Palette.text87 },
-});
+  rowName: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '500', color: p.textPrimary },
+}));

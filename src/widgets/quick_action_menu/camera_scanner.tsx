@@ -1,6 +1,8 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, Text, View } from 'react-native';
+
+import { makeStyles } from '@/theme/use_palette';
 
 import {
   CAMERA_DENIED_TEXT,
@@ -10,6 +12,7 @@ import {
 } from './camera_scanner_contract';
 
 export const CameraScanner = (({ onDetect }: CameraScannerProps) => {
+  const styles = useStyles();
   const [permission, requestPermission] = useCameraPermissions();
   const lastReport = useRef(0);
 
@@ -40,10 +43,10 @@ export const CameraScanner = (({ onDetect }: CameraScannerProps) => {
   return <CameraView style={styles.fill} facing="back" onBarcodeScanned={onScanned} testID="scan.camera" />;
 }) satisfies CameraScannerComponent;
 
-const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+const useStyles = makeStyles((p) => ({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: p.camera },
   message: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: '#FFFFFF', fontSize: 15 },
+  text: { color: p.onPicture, fontSize: 15 },
   settings: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
-  settingsText: { color: '#FFFFFF', fontSize: 15, textDecorationLine: 'underline' },
-});
+  settingsText: { color: p.onPicture, fontSize: 15, textDecorationLine: 'underline' },
+}));

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Log } from '@/utils/log';
 import { AppConfig } from '@/config/app_config';
+import { makeStyles } from '@/theme/use_palette';
 import { errorText } from '@/utils/error_text';
 
 import {
@@ -35,6 +36,7 @@ async function createDetector(): Promise<Detector> {
 }
 
 export const CameraScanner = (({ onDetect }: CameraScannerProps) => {
+  const styles = useStyles();
   const video = useRef<HTMLVideoElement>(null);
   const report = useRef(onDetect);
   report.current = onDetect;
@@ -101,8 +103,8 @@ export const CameraScanner = (({ onDetect }: CameraScannerProps) => {
   );
 }) satisfies CameraScannerComponent;
 
-const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+const useStyles = makeStyles((p) => ({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: p.camera },
   message: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: '#FFFFFF', fontSize: 15 },
-});
+  text: { color: p.onPicture, fontSize: 15 },
+}));

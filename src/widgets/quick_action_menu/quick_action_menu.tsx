@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
 import { invitationLocation } from '@/routers/pending_invitation';
 import { router } from '@/routers/router';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { Log } from '@/utils/log';
 import { AnchoredMenu, useAnchoredMenu } from '@/widgets/anchored_menu';
 import MaterialIcons from '@/widgets/icons/material_icons';
@@ -26,6 +27,8 @@ export async function handleScan(): Promise<void> {
 /** The add button of the workspace's title bar and its menu of quick actions. */
 export function QuickActionMenu() {
   const { buttonRef, anchor, open, close } = useAnchoredMenu();
+  const palette = usePalette();
+  const styles = useStyles();
 
   const choose = () => {
     close();
@@ -43,12 +46,12 @@ export function QuickActionMenu() {
         testID="quick_action_menu.button"
         style={styles.button}
       >
-        <MaterialIcons name="add-circle-outline" size={24} color="rgba(0, 0, 0, 0.45)" />
+        <MaterialIcons name="add-circle-outline" size={24} color={palette.icon} />
       </TooltipButton>
       {/* 15 to the left of the button and 40 down from it. */}
       <AnchoredMenu anchor={anchor} onClose={close} below={40} inset={15} testID="quick_action_menu.popup">
         <Pressable onPress={choose} accessibilityRole="menuitem" testID="quick_action_menu.scan" style={styles.entry}>
-          <MaterialIcons name="qr-code-scanner" size={20} color="rgba(0, 0, 0, 0.87)" />
+          <MaterialIcons name="qr-code-scanner" size={20} color={palette.textPrimary} />
           <Text style={styles.label}>扫一扫</Text>
         </Pressable>
       </AnchoredMenu>
@@ -56,8 +59,8 @@ export function QuickActionMenu() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   button: { marginRight: 16 },
   entry: { height: 48, paddingHorizontal: 20, paddingVertical: 12, flexDirection: 'row', alignItems: 'center' },
-  label: { marginLeft: 12, fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
-});
+  label: { marginLeft: 12, fontSize: 15, color: p.textPrimary },
+}));

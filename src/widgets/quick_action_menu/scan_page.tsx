@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { BaseScreen } from '@/widgets/base_screen';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { TooltipButton } from '@/widgets/tooltip_button';
@@ -12,7 +13,6 @@ import type { ScannedCode } from './camera_scanner_contract';
 
 const SWEEP_MS = 3000;
 const LINE_HEIGHT = 65;
-const LINE_COLOR = '#32FF9F';
 
 export interface ScanPageProps {
   /** Called once: with the text of the first code, or nothing when closed without one. */
@@ -20,6 +20,8 @@ export interface ScanPageProps {
 }
 
 export function ScanPage({ onClose }: ScanPageProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const closing = useRef(false);
   const close = (result: string | undefined) => {
     // Reports keep coming while the page goes away; only the first one counts.
@@ -46,7 +48,7 @@ export function ScanPage({ onClose }: ScanPageProps) {
             style={styles.back}
             placeStyle={styles.backPlace}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={24} color={palette.onPicture} />
           </TooltipButton>
           <View style={styles.titleBox} pointerEvents="none">
             <Text style={styles.title} accessibilityRole="header">
@@ -64,6 +66,8 @@ export function ScanPage({ onClose }: ScanPageProps) {
 function ScanLine() {
   const { width, height } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
+  const palette = usePalette();
+  const styles = useStyles();
 
   useEffect(() => {
     const sweep = Animated.loop(
@@ -81,8 +85,8 @@ function ScanLine() {
       <Svg width={width} height={LINE_HEIGHT}>
         <Defs>
           <RadialGradient id="scanGlow" cx={width / 2} cy={LINE_HEIGHT} r={LINE_HEIGHT * 1.2} gradientUnits="userSpaceOnUse">
-            <Stop offset="0" stopColor={LINE_COLOR} stopOpacity={0.5} />
-            <Stop offset="1" stopColor={LINE_COLOR} stopOpacity={0} />
+            <Stop offset="0" stopColor={palette.scanLine} stopOpacity={0.5} />
+            <Stop offset="1" stopColor={palette.scanLine} stopOpacity={0} />
           </RadialGradient>
         </Defs>
         <Rect x={0} y={0} width={width} height={LINE_HEIGHT} fill="url(#scanGlow)" />
@@ -91,13 +95,13 @@ function ScanLine() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.camera },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bar: { height: 48, paddingHorizontal: 8, backgroundColor: 'rgba(0, 0, 0, 0.3)', flexDirection: 'row', alignItems: 'center' },
+  bar: { height: 48, paddingHorizontal: 8, backgroundColor: p.cameraBar, flexDirection: 'row', alignItems: 'center' },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   backPlace: { zIndex: 1 },
   titleBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  title: { color: p.onPicture, fontWeight: 'bold', fontSize: 18 },
   line: { position: 'absolute', top: 0, left: 0, height: LINE_HEIGHT },
-});
+}));

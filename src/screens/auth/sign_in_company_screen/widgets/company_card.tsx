@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { BRAND_COLOR, HIGHLIGHT_COLOR } from '@/theme/theme';
+import { HIGHLIGHT_COLOR } from '@/theme/theme';
+import { makeStyles } from '@/theme/use_palette';
 import { CompanyLogo } from '@/widgets/company_logo';
-import { Palette } from '@/theme/palette';
 
 export interface CompanyCardProps {
   logo: string;
@@ -16,6 +16,7 @@ export interface CompanyCardProps {
 }
 
 export function CompanyCard({ logo, name, current, first, onTap, testID }: CompanyCardProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onTap}
@@ -43,25 +44,25 @@ export function CompanyCard({ logo, name, current, first, onTap, testID }: Compa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.white,
+    backgroundColor: p.card,
     borderRadius: 12,
     padding: 16,
   },
   pressed: { backgroundColor: HIGHLIGHT_COLOR },
   middle: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
-  name: { fontSize: 16, fontWeight: '500', color: Palette.text87 },
-  lastTag: { marginTop: 4, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: Palette.blueE8EDFF },
-  lastTagText: { fontSize: 12, color: BRAND_COLOR },
+  name: { fontSize: 16, fontWeight: '500', color: p.textPrimary },
+  lastTag: { marginTop: 4, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: p.tagGround },
+  lastTagText: { fontSize: 12, color: p.brandText },
   enterTag: {
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: BRAND_COLOR,
+    borderColor: p.brandText,
   },
-  enterTagText: { fontSize: 13, color: BRAND_COLOR },
-});
+  enterTagText: { fontSize: 13, color: p.brandText },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { SCREEN_SHOWS_FAILURE } from '@/api/http_client';
 import { OrganizationService } from '@/api/services/organization_service';
@@ -7,15 +7,13 @@ import { UserService } from '@/api/services/user_service';
 import type { Company } from '@/models/organization/company';
 import type { UserInfo } from '@/models/user/user_profile';
 import { useUserProfile } from '@/providers/user_profile_provider';
-import { BRAND_COLOR } from '@/theme/theme';
 import { isEndedSession, userMessage } from '@/utils/error_text';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { Empty } from '@/widgets/empty';
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Loading } from '@/widgets/loading';
-import { Palette } from '@/theme/palette';
-import { useReadableColors } from '@/theme/readable_colors';
 
 import { CompanyCard } from './company_card';
 
@@ -35,7 +33,8 @@ export interface CompanyListViewProps {
 export function CompanyListView({ onCreate, onEnter }: CompanyListViewProps) {
   const screen = useScreenHandle();
   const profile = useUserProfile();
-  const colors = useReadableColors();
+  const palette = usePalette();
+  const styles = useStyles();
   const [companies, setCompanies] = useState<Company[]>([]);
   const [loading, setLoading] = useState(true);
   const [user, setUser] = useState<UserInfo>();
@@ -106,7 +105,7 @@ export function CompanyListView({ onCreate, onEnter }: CompanyListViewProps) {
       <Text style={styles.title} accessibilityRole="header">
         选择你要进入的企业
       </Text>
-      <Text style={[styles.greeting, colors.dark && { color: colors.hint }]} testID="company_list.greeting">
+      <Text style={styles.greeting} testID="company_list.greeting">
         {`以下为 ${user?.name ?? '你'} 已加入的企业`}
       </Text>
       <View style={styles.listArea}>
@@ -139,30 +138,31 @@ export function CompanyListView({ onCreate, onEnter }: CompanyListViewProps) {
         <Text style={styles.footerText}>
           找不到你的企业？<Text style={styles.footerLink}> 点此创建</Text>
         </Text>
-        <MaterialIcons name="arrow-forward-ios" size={12} color={BRAND_COLOR} style={styles.footerArrow} />
+        <MaterialIcons name="arrow-forward-ios" size={12} color={palette.brandText} style={styles.footerArrow} />
       </Pressable>
     </View>
   );
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   column: { flex: 1, paddingHorizontal: 24, paddingTop: 48 },
-  title: { fontSize: 24, fontWeight: 'bold', color: Palette.text87 },
-  greeting: { marginTop: 8, fontSize: 14, color: Palette.grey999 },
+  title: { fontSize: 24, fontWeight: 'bold', color: p.textPrimary },
+  greeting: { marginTop: 8, fontSize: 14, color: p.textMuted },
   listArea: { flex: 1, marginTop: 24 },
   listContent: { paddingBottom: 16 },
   gap: { height: 12 },
   loadingPadding: { paddingVertical: 50 },
   emptyBox: { flex: 1, justifyContent: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  footerText: { fontSize: 14, color: Palette.grey666 },
-  footerLink: { color: BRAND_COLOR },
+  footerText: { fontSize: 14, color: p.textSecondary },
+  footerLink: { color: p.brandText },
   footerArrow: { marginLeft: 2 },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 48 },
-  errorText: { fontSize: 14, color: Palette.grey666, textAlign: 'center' },
+  errorText: { fontSize: 14, color: p.textSecondary, textAlign: 'center' },
   retry: { marginTop: 16, alignSelf: 'stretch' },
-});
+}));

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrganizationService } from '@/api/services/organization_service';
 import { Validators } from '@/orvo_saas_utils/validators';
+import { usePalette } from '@/theme/use_palette';
 import { runAction } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
@@ -12,7 +13,7 @@ import { CascaderLocationField } from '@/widgets/cascader_location_field/cascade
 import { FullButton, FullButtonLooks } from '@/widgets/full_button';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { showSelectSheet } from '@/widgets/select_sheet';
-import { FIELD_HINT_COLOR, TextFieldPlus } from '@/widgets/text_field_plus';
+import { TextFieldPlus } from '@/widgets/text_field_plus';
 
 import { INDUSTRY_OPTIONS, STAFF_SIZE_OPTIONS, getOptionsValue, type SelectOption } from './company_options';
 import { StepHeader } from './step_header';
@@ -236,6 +237,7 @@ function SelectField({
   options: readonly SelectOption[];
 }) {
   const testID = `create_company.${name}`;
+  const palette = usePalette();
   return (
     <Controller
       control={control}
@@ -259,7 +261,7 @@ function SelectField({
               onChangeText={field.onChange}
               errorText={fieldState.error?.message}
               readOnly
-              suffixControl={<MaterialIcons name="arrow-forward-ios" size={14} color={FIELD_HINT_COLOR} />}
+              suffixControl={<MaterialIcons name="arrow-forward-ios" size={14} color={palette.textHint} />}
               testID={`${testID}.input`}
             />
           </View>

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { InvitationService } from '@/api/services/invitation_service';
 import { runAction } from '@/utils/async_actions';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles } from '@/theme/use_palette';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 import { useMountedRef } from '@/utils/screen_handle';
@@ -31,6 +31,7 @@ export interface JoinCompanyFormProps {
 
 export function JoinCompanyForm({ onBack, onEnter, initialCode }: JoinCompanyFormProps) {
   const mounted = useMountedRef();
+  const styles = useStyles();
   const busy = useRef(false);
   const restored = useRestoredDraft(JOIN_DRAFT);
   const { control, trigger, getValues } = useForm<{ invitation: string }>({
@@ -97,8 +98,8 @@ export function JoinCompanyForm({ onBack, onEnter, initialCode }: JoinCompanyFor
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
   buttons: { marginTop: 24, gap: 12 },
-  fromLink: { marginBottom: 12, fontSize: 13, color: BRAND_COLOR },
-});
+  fromLink: { marginBottom: 12, fontSize: 13, color: p.brandText },
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { TooltipButton } from '@/widgets/tooltip_button';
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
 export interface StepHeaderProps {
   title: string;
@@ -14,12 +14,14 @@ export interface StepHeaderProps {
 
 /** Back arrow, large title and a short grey note, shared by the creation and join views. */
 export function StepHeader({ title, note, onBack, testID }: StepHeaderProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <View style={styles.backRow}>
         {onBack != null ? (
           <TooltipButton onPress={onBack} tooltip="返回" placement="below" align="start" hitSlop={12} testID={`${testID}.back.button`}>
-            <MaterialIcons name="arrow-back-ios" size={20} color={Palette.text45} />
+            <MaterialIcons name="arrow-back-ios" size={20} color={palette.icon} />
           </TooltipButton>
         ) : null}
       </View>
@@ -35,9 +37,9 @@ export function StepHeader({ title, note, onBack, testID }: StepHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   header: { marginBottom: 24 },
   backRow: { height: 40, justifyContent: 'center' },
-  title: { marginTop: 8, fontSize: 24, fontWeight: 'bold', color: Palette.text87 },
-  note: { marginTop: 8, fontSize: 14, lineHeight: 20, color: Palette.grey999 },
-});
+  title: { marginTop: 8, fontSize: 24, fontWeight: 'bold', color: p.textPrimary },
+  note: { marginTop: 8, fontSize: 14, lineHeight: 20, color: p.textMuted },
+}));

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { SmsService } from '@/api/services/sms_service';
 import { UserService } from '@/api/services/user_service';
@@ -10,14 +10,12 @@ import type { SignIn } from '@/models/user/sign_in';
 import { router } from '@/routers/router';
 import { phoneValidator, usernameValidator } from '@/screens/auth/auth_field_rules';
 import { requestSmsCode } from '@/screens/auth/sms_code_request';
-import { BRAND_COLOR } from '@/theme/theme';
-import { useReadableColors } from '@/theme/readable_colors';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { withLoading } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { delay } from '@/utils/delay';
 import { FullButton, FullButtonLooks, SIGN_IN_TEXT_STYLE } from '@/widgets/full_button';
-import { FIELD_HINT_COLOR } from '@/widgets/text_field_plus';
 import { Log } from '@/utils/log';
 
 import { returnAfterSignIn } from '../../return_after_sign_in';
@@ -54,7 +52,8 @@ export interface SignInFormProps {
 
 export function SignInForm({ type }: SignInFormProps) {
   const screen = useScreenHandle();
-  const colors = useReadableColors();
+  const palette = usePalette();
+  const styles = useStyles();
   const form = useForm<SignInFields>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: prefill() });
   const { clearErrors } = form;
 
@@ -119,7 +118,7 @@ export function SignInForm({ type }: SignInFormProps) {
       <View style={styles.linksGap} />
       <View style={styles.links}>
         <View style={styles.signUp}>
-          <Text style={[styles.grey, { color: colors.hint }]}>还没有账号? </Text>
+          <Text style={styles.grey}>还没有账号? </Text>
           <Pressable accessibilityRole="link" onPress={() => router.push('/sign-up')} testID="sign_in.sign_up.link">
             <Text style={styles.link}>注册</Text>
           </Pressable>
@@ -136,7 +135,7 @@ export function SignInForm({ type }: SignInFormProps) {
       <FullButton
         {...FullButtonLooks.main}
         text="登  录"
-        textStyle={SIGN_IN_TEXT_STYLE}
+        textStyle={[SIGN_IN_TEXT_STYLE, { color: palette.onBrand }]}
         onPressed={submit}
         testID="sign_in.submit.button"
       />
@@ -144,11 +143,11 @@ export function SignInForm({ type }: SignInFormProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   linksGap: { height: 40 },
   links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   signUp: { flexDirection: 'row', alignItems: 'center' },
-  grey: { fontSize: 14, color: FIELD_HINT_COLOR },
-  link: { fontSize: 14, color: BRAND_COLOR },
+  grey: { fontSize: 14, color: p.textHint },
+  link: { fontSize: 14, color: p.brandText },
   buttonGap: { height: 16 },
-});
+}));
