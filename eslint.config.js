@@ -31,7 +31,10 @@ module.exports = defineConfig([
         'error',
         {
           groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
-          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal' },
+          ],
           pathGroupsExcludedImportTypes: ['builtin'],
           'newlines-between': 'always',
         },
@@ -51,6 +54,11 @@ module.exports = defineConfig([
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons', 'react-native-vector-icons/*'],
               message: '图标请从 @/widgets/icons/material_icons 或 material_community_icons 引入，并在 icon_names.ts 中登记。',
+            },
+            {
+              // The test helpers have one address wherever the test stands.
+              regex: '^(\\.\\./)+test/',
+              message: '测试辅助请从 @test/… 引入。',
             },
           ],
         },

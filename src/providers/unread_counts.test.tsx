@@ -8,8 +8,7 @@ import type { UserProfile } from '@/models/user/user_profile';
 import { CompanyAppBar } from '@/widgets/company_app_bar/company_app_bar';
 import { ScaffoldWithNavBar } from '@/widgets/scaffold_with_nav_bar';
 import { unreadBadgeText } from '@/widgets/unread_badge';
-
-import { renderWithProviders } from '../../test/test_helper';
+import { renderWithProviders } from '@test/test_helper';
 
 
 import { UNREAD_POLL_MS, refreshUnreadCounts, resetUnreadCounts, unreadCountsStore } from './unread_counts';

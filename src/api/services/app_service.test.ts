@@ -1,4 +1,4 @@
-import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { initSessionFor, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { AppService } from './app_service';
 

@@ -1,8 +1,7 @@
 import { Notification, NotificationType } from '@/models/notification/notification';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { notificationJson } from '../../../test/notification_json';
-import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { notificationJson } from '@test/notification_json';
+import { initSessionFor, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { NotificationService } from './notification_service';
 

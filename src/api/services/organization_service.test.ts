@@ -1,5 +1,5 @@
-import { companyEntryJson } from '../../../test/builders';
-import { startTestServer, sendJson, initSessionFor, type TestServer } from '../../../test/test_helper';
+import { companyEntryJson } from '@test/builders';
+import { startTestServer, sendJson, initSessionFor, type TestServer } from '@test/test_helper';
 
 import { OrganizationService } from './organization_service';
 

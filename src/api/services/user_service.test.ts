@@ -1,9 +1,8 @@
 import { http } from '@/api/http_client';
 import { AppConfig } from '@/config/app_config';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
-
-import { files, setWriteDelay } from '../../../test/memory_file_system';
-import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { files, setWriteDelay } from '@test/memory_file_system';
+import { initSessionFor, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { SmsService } from './sms_service';
 import { UserService } from './user_service';

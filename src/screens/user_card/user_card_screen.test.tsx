@@ -4,9 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { UserProfile } from '@/models/user/user_profile';
 import { router } from '@/routers/router';
-
-import { companyJson, envelope, refusal } from '../../../test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { companyJson, envelope, refusal } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { NO_SIGNATURE, UserCardScreen } from './user_card_screen';
 

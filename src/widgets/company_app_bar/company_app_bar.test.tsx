@@ -6,8 +6,7 @@ import type { UserCompanyInfo } from '@/models/organization/company';
 import type { UserProfile } from '@/models/user/user_profile';
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { CompanyAppBar } from './company_app_bar';
 import { CREATE_JOIN_LOCATION } from './company_name_selector';

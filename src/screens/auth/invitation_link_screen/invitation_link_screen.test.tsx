@@ -5,9 +5,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { cleanInvitationCode, invitationLocation, pendingInvitation, rememberInvitation, forgetInvitation } from '@/routers/pending_invitation';
 import { router } from '@/routers/router';
 import { SignInCompanyScreen } from '@/screens/auth/sign_in_company_screen/sign_in_company_screen';
+import { companyJson, envelope, refusal, userJson } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
-import { companyJson, envelope, refusal, userJson } from '../../../../test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
 import InvitationRoute from '../../../../app/accounts/invitation/[code]';
 
 import { InvitationLinkScreen } from './invitation_link_screen';

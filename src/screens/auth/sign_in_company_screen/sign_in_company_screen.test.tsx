@@ -6,9 +6,8 @@ import { buildSettings } from '@/config/build_settings';
 import type { UserCompanyInfo } from '@/models/organization/company';
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { companyJson, envelope, refusal } from '../../../../test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+import { companyJson, envelope, refusal } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { SignInCompanyScreen } from './sign_in_company_screen';
 

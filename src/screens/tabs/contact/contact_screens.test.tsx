@@ -4,8 +4,7 @@ import { router as expoRouter } from 'expo-router';
 import { AppConfig } from '@/config/app_config';
 import type { UserCompanyInfo } from '@/models/organization/company';
 import { router } from '@/routers/router';
-
-import { initSessionFor, renderWithProviders } from '../../../../test/test_helper';
+import { initSessionFor, renderWithProviders } from '@test/test_helper';
 
 import { ContactScreen } from './contact_screen';
 import { ExternalContactScreen } from './external_contact_screen';

@@ -7,9 +7,8 @@ import { Utils } from '@/utils/utils';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { notificationJson } from '../../../../test/notification_json';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+import { notificationJson } from '@test/notification_json';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { NotificationScreen, shouldShowDateHeader } from './notification_screen';
 

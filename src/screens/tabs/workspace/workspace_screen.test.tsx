@@ -3,8 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { UserProfile } from '@/models/user/user_profile';
 import { Utils } from '@/utils/utils';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { WorkspaceScreen } from './workspace_screen';
 

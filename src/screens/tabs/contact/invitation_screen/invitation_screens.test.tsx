@@ -9,8 +9,7 @@ import { router } from '@/routers/router';
 import { Overlay } from '@/utils/overlay/overlay';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { CompanyInvitationCodeScreen } from './company_invitation_code_screen';
 import { CompanyLinkScreen } from './company_link_screen';

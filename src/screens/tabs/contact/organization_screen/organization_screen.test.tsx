@@ -3,8 +3,7 @@ import { router as expoRouter } from 'expo-router';
 
 import type { UserCompanyInfo } from '@/models/organization/company';
 import { router } from '@/routers/router';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { memberFromAttachment } from './organization_locations';
 import { OrganizationScreen } from './organization_screen';

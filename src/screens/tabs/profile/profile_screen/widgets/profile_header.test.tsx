@@ -5,8 +5,8 @@ import { UserInfo, type UserProfile } from '@/models/user/user_profile';
 import type { UserCompanyInfo, UserInfoInCompany } from '@/models/organization/company';
 import { router } from '@/routers/router';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
+import { renderWithProviders } from '@test/test_helper';
 
-import { renderWithProviders } from '../../../../../../test/test_helper';
 import { ProfileScreen } from '../profile_screen';
 
 import { getAvatarText, getDisplayName, getName } from './profile_header';
