@@ -10,6 +10,25 @@ const secretInLog = {
   message: '日志中不得出现令牌、密码或验证码。',
 };
 
+const iconAndTestPatterns = [
+  {
+    group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons', 'react-native-vector-icons/*'],
+    message: '图标请从 @/widgets/icons/material_icons 或 material_community_icons 引入，并在 icon_names.ts 中登记。',
+  },
+  {
+    // The test helpers have one address wherever the test stands.
+    regex: '^(\\.\\./)+test/',
+    message: '测试辅助请从 @test/… 引入。',
+  },
+];
+
+// A route reads its parameters one way, typed, with repeated values settled in one place.
+const routeParamsPath = {
+  name: 'expo-router',
+  importNames: ['useLocalSearchParams', 'useGlobalSearchParams', 'useSearchParams'],
+  message: '路由参数请用 @/routers/route_params 的 useRouteParams。',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -46,24 +65,12 @@ module.exports = defineConfig([
     // the subset fonts instead.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: ['src/widgets/icons/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons', 'react-native-vector-icons/*'],
-              message: '图标请从 @/widgets/icons/material_icons 或 material_community_icons 引入，并在 icon_names.ts 中登记。',
-            },
-            {
-              // The test helpers have one address wherever the test stands.
-              regex: '^(\\.\\./)+test/',
-              message: '测试辅助请从 @test/… 引入。',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: iconAndTestPatterns, paths: [routeParamsPath] }] },
+  },
+  {
+    // The one reader of the router's parameters, and the tests that set what it reads.
+    files: ['src/routers/route_params.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: iconAndTestPatterns }] },
   },
   {
     // Diagnostic lines go through the logger (src/utils/log.ts), where the secret rule sees them.
