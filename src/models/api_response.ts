@@ -1,14 +1,10 @@
 import { z } from 'zod';
 
-import { convert, wholeNumber } from './json';
-
-export interface ResultMeta {
-  readonly page: number;
-  readonly limit: number;
-  readonly total: number;
-}
+import { convert, wholeNumber, type Model } from './json';
 
 const resultMetaSchema = z.object({ page: wholeNumber, limit: wholeNumber, total: wholeNumber });
+
+export type ResultMeta = Model<typeof resultMetaSchema>;
 
 export const ResultMeta = {
   fromJson(json: unknown): ResultMeta {

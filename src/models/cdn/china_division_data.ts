@@ -30,7 +30,8 @@ export interface ChinaDivisionData {
   readonly hkMoTws: HkMoTwDivisions;
 }
 
-const schema = z.object({
+// Typed from the records above: the file's entries carry more keys, which pass through untouched.
+const schema: z.ZodType<ChinaDivisionData> = z.object({
   provinces: z.array(z.looseObject({ code: z.string(), name: z.string() })),
   cities: z.array(z.looseObject({ code: z.string(), name: z.string(), provinceCode: z.string() })),
   areas: z.array(z.looseObject({ code: z.string(), name: z.string(), cityCode: z.string() })),
