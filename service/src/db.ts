@@ -351,7 +351,3 @@ export function resetDatabase(db: Db, demoPassword: string): void {
     seed(db, demoPassword);
   })();
 }
-
-export function schemaVersion(db: Db): number {
-  return (db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number }).version;
-}

@@ -4,9 +4,9 @@ import { convert, wholeNumber, type Model } from './json';
 
 const resultMetaSchema = z.object({ page: wholeNumber, limit: wholeNumber, total: wholeNumber });
 
-export type ResultMeta = Model<typeof resultMetaSchema>;
+type ResultMeta = Model<typeof resultMetaSchema>;
 
-export const ResultMeta = {
+const ResultMeta = {
   fromJson(json: unknown): ResultMeta {
     return convert('ResultMeta', resultMetaSchema, json);
   },

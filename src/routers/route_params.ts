@@ -13,7 +13,7 @@ function allValues(value: string | string[] | undefined): string[] {
   return Array.isArray(value) ? value : [value];
 }
 
-export type RouteParams<K extends string, L extends string = never> = Partial<Record<Exclude<K, L>, string>> & Record<L, string[]>;
+type RouteParams<K extends string, L extends string = never> = Partial<Record<Exclude<K, L>, string>> & Record<L, string[]>;
 
 /**
  * The route's path and query parameters for a route file to hand on as a screen's props: each

@@ -8,7 +8,7 @@ import { Palette } from '@/theme/palette';
 
 export const APP_BAR_HEIGHT = 56;
 
-export interface AppBarPlusProps {
+interface AppBarPlusProps {
   title?: string;
   actions?: ReactNode[];
   showBack?: boolean;

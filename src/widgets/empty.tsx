@@ -5,7 +5,7 @@ import { Palette } from '@/theme/palette';
 
 const EMPTY_IMAGE = require('../../assets/images/empty.png');
 
-export interface EmptyProps {
+interface EmptyProps {
   message: string;
   image?: ImageSourcePropType;
   imageSize?: number;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/theme/palette';
 
-export interface ErrorRetryViewProps {
+interface ErrorRetryViewProps {
   /** What went wrong, in words the person can act on. */
   message: string;
   onRetry: () => void;

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewS
 import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
 import { Palette } from '@/theme/palette';
 
-export interface FullButtonPadding {
+interface FullButtonPadding {
   vertical: number;
   horizontal: number;
 }
 
-export interface FullButtonProps {
+interface FullButtonProps {
   text: string;
   /** Absent: the button is drawn disabled. */
   onPressed?: () => void;

@@ -2,25 +2,25 @@ import { z } from 'zod';
 
 import { convert } from '../json';
 
-export interface DivisionProvince {
+interface DivisionProvince {
   readonly code: string;
   readonly name: string;
 }
 
-export interface DivisionCity {
+interface DivisionCity {
   readonly code: string;
   readonly name: string;
   readonly provinceCode: string;
 }
 
-export interface DivisionArea {
+interface DivisionArea {
   readonly code: string;
   readonly name: string;
   readonly cityCode: string;
 }
 
 /** Region name → second-level name → third-level names, for Hong Kong, Macao and Taiwan. */
-export type HkMoTwDivisions = Readonly<Record<string, Readonly<Record<string, readonly string[]>>>>;
+type HkMoTwDivisions = Readonly<Record<string, Readonly<Record<string, readonly string[]>>>>;
 
 /** The division file of the file host, kept as it stands. */
 export interface ChinaDivisionData {

@@ -10,9 +10,9 @@ const userInfoSchema = z.object({
 });
 
 /** The account of a member (not the signed-in person's `UserInfo` of the user model). */
-export type UserInfo = Model<typeof userInfoSchema>;
+type UserInfo = Model<typeof userInfoSchema>;
 
-export const UserInfo = {
+const UserInfo = {
   fromJson(json: unknown): UserInfo {
     return convert('UserInfo', userInfoSchema, json);
   },

@@ -21,33 +21,11 @@ export const Invitation = {
   },
 };
 
+/** The member record inside an accepted invitation (not the contact model's member). */
 const memberSchema = z.object({ id: z.string(), name: z.string(), nickname: z.string() });
 
-/** The member record inside an accepted invitation (not the contact model's member). */
-export type Member = Model<typeof memberSchema>;
-
-export const Member = {
-  fromJson(json: unknown): Member {
-    return convert('Member', memberSchema, json);
-  },
-  toJson(member: Member): Record<string, unknown> {
-    return { id: member.id, name: member.name, nickname: member.nickname };
-  },
-};
-
-const companySchema = z.object({ id: z.string(), name: z.string(), code: z.string(), logo: z.string() });
-
 /** The company inside an accepted invitation (not the organization model's company). */
-export type Company = Model<typeof companySchema>;
-
-export const Company = {
-  fromJson(json: unknown): Company {
-    return convert('Company', companySchema, json);
-  },
-  toJson(company: Company): Record<string, unknown> {
-    return { id: company.id, name: company.name, code: company.code, logo: company.logo };
-  },
-};
+const companySchema = z.object({ id: z.string(), name: z.string(), code: z.string(), logo: z.string() });
 
 const invitationInfoSchema = z.object({
   id: z.string(),

@@ -17,15 +17,15 @@ const serviceSchema = z.object({
 });
 
 /** The business application that raised a notification (not the API's call group of the same name). */
-export type NotificationService = Model<typeof serviceSchema>;
+type NotificationService = Model<typeof serviceSchema>;
 
 const memberSchema = z.object({ id: z.string(), name: z.string() });
 
-export type NotificationMember = Model<typeof memberSchema>;
+type NotificationMember = Model<typeof memberSchema>;
 
 const companySchema = z.object({ id: z.string(), name: z.string(), logo: z.string() });
 
-export type NotificationCompany = Model<typeof companySchema>;
+type NotificationCompany = Model<typeof companySchema>;
 
 const notificationSchema = z.object({
   id: z.string(),
@@ -43,7 +43,7 @@ const notificationSchema = z.object({
 
 export type Notification = Model<typeof notificationSchema>;
 
-export const NotificationService = {
+const NotificationService = {
   fromJson(json: unknown): NotificationService {
     return convert('NotificationService', serviceSchema, json);
   },
@@ -52,7 +52,7 @@ export const NotificationService = {
   },
 };
 
-export const NotificationMember = {
+const NotificationMember = {
   fromJson(json: unknown): NotificationMember {
     return convert('NotificationMember', memberSchema, json);
   },
@@ -61,7 +61,7 @@ export const NotificationMember = {
   },
 };
 
-export const NotificationCompany = {
+const NotificationCompany = {
   fromJson(json: unknown): NotificationCompany {
     return convert('NotificationCompany', companySchema, json);
   },

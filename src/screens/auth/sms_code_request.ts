@@ -3,7 +3,7 @@ import { Validators } from '@/orvo_saas_utils/validators';
 import { Overlay } from '@/utils/overlay/overlay';
 import { CaptchaDialog } from '@/widgets/captcha_dialog';
 
-export interface SmsCodeRequest {
+interface SmsCodeRequest {
   phone: string;
   /** The recovery form words the wrong-number message differently from the others. */
   wrongPhoneMessage: string;

@@ -13,7 +13,7 @@ const SWEEP_MS = 3000;
 const LINE_HEIGHT = 65;
 const LINE_COLOR = '#32FF9F';
 
-export interface ScanPageProps {
+interface ScanPageProps {
   /** Called once: with the text of the first code, or nothing when closed without one. */
   onClose(result: string | undefined): void;
 }

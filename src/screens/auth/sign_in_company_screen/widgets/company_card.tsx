@@ -4,7 +4,7 @@ import { BRAND_COLOR, HIGHLIGHT_COLOR } from '@/theme/theme';
 import { CompanyLogo } from '@/widgets/company_logo';
 import { Palette } from '@/theme/palette';
 
-export interface CompanyCardProps {
+interface CompanyCardProps {
   logo: string;
   name: string;
   /** The company the session is signed into now: no "进入" tag. */

@@ -20,7 +20,7 @@ import { CompanyCard } from './company_card';
 const USER_LOAD_FAILED = '加载用户数据失败';
 const COMPANY_LOAD_FAILED = '加载企业数据失败';
 
-export interface CompanyListViewProps {
+interface CompanyListViewProps {
   onCreate: () => void;
   onEnter: (companyId: string) => void;
 }

@@ -16,7 +16,7 @@ import { FIELD_HINT_COLOR, TextFieldPlus } from '@/widgets/text_field_plus';
 import { INDUSTRY_OPTIONS, STAFF_SIZE_OPTIONS, getOptionsValue, type SelectOption } from './company_options';
 import { StepHeader } from './step_header';
 
-export enum CreateStep {
+enum CreateStep {
   company = 'company',
   contact = 'contact',
 }
@@ -57,7 +57,7 @@ const rules = {
   postCode: (text: string) => (text !== '' && !Validators.isPostCode(text) ? '请输入正确的邮编' : null),
 };
 
-export interface CreateCompanyFormProps {
+interface CreateCompanyFormProps {
   onBack: () => void;
   onJoin: () => void;
   onEnter: (companyId: string) => Promise<void>;

@@ -19,7 +19,7 @@ const ALREADY_MEMBER_MESSAGE = '已加入公司！';
 const STATUS_JOINED = 200;
 const STATUS_AWAITING_APPROVAL = 0;
 
-export interface JoinCompanyFormProps {
+interface JoinCompanyFormProps {
   onBack: () => void;
   onEnter: (companyId: string) => Promise<void>;
   /** A code from an invitation link, filled in for the person to confirm. */

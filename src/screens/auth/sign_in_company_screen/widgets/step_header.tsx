@@ -4,7 +4,7 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { TooltipButton } from '@/widgets/tooltip_button';
 import { Palette } from '@/theme/palette';
 
-export interface StepHeaderProps {
+interface StepHeaderProps {
   title: string;
   note?: string;
   /** Absent: no back arrow. */

@@ -12,7 +12,7 @@ import { showConfirmDialog } from '@/widgets/confirm_dialog';
 
 import { NotificationColors } from './notification_colors';
 
-export type NotificationAction = 'markAllAsRead' | 'clearAll';
+type NotificationAction = 'markAllAsRead' | 'clearAll';
 
 const ACTIONS: Record<NotificationAction, { title: string; text: string; call: () => Promise<void>; failure: string }> = {
   markAllAsRead: {

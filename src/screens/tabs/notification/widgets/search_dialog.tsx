@@ -6,7 +6,7 @@ import { Overlay } from '@/utils/overlay/overlay';
 
 import { NotificationColors } from './notification_colors';
 
-export type SearchAnswer = { action: 'cancel' } | { action: 'search'; text: string };
+type SearchAnswer = { action: 'cancel' } | { action: 'search'; text: string };
 
 function SearchDialog({ initialText, close }: { initialText: string; close: (answer: SearchAnswer) => void }) {
   const [text, setText] = useState(initialText);

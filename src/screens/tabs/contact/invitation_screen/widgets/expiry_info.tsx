@@ -8,9 +8,9 @@ import { BRAND_COLOR } from '@/theme/theme';
 import { Overlay } from '@/utils/overlay/overlay';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 
-export type InvitationKind = '邀请码' | '链接' | '二维码';
+type InvitationKind = '邀请码' | '链接' | '二维码';
 
-export interface ExpiryInfoProps {
+interface ExpiryInfoProps {
   invitation?: Invitation;
   /** Runs after a reset, also a failed one; each screen passes its own fetch. */
   onReset: () => void | Promise<void>;
@@ -18,7 +18,7 @@ export interface ExpiryInfoProps {
 }
 
 /** Asks first; only an explicit "确认" resets (cancelling or tapping outside changes nothing). */
-export async function resetInvitation(kind: InvitationKind, onReset: () => void | Promise<void>): Promise<void> {
+async function resetInvitation(kind: InvitationKind, onReset: () => void | Promise<void>): Promise<void> {
   const confirmed = await showConfirmDialog({
     title: '确认重置',
     text: `重置后当前${kind}将失效，是否继续？`,

@@ -23,7 +23,7 @@ import { useMountedRef } from '@/utils/screen_handle';
 
 import { cutToCodeUnits } from '../../text_limit';
 
-export const SIGNATURE_LIMIT = 100;
+const SIGNATURE_LIMIT = 100;
 const INDIGO = '#3F51B5';
 const LINE_HEIGHT = 22;
 // The sheet draws its own focus border; the browser's focus ring would double it.
@@ -34,7 +34,7 @@ export function cutSignature(text: string): string {
   return cutToCodeUnits(text, SIGNATURE_LIMIT);
 }
 
-export interface SignatureEditorProps {
+interface SignatureEditorProps {
   signature?: string;
   onSaved?: (text: string) => void;
   /** Closes the sheet, handing back the saved text when there is one. */
@@ -43,7 +43,7 @@ export interface SignatureEditorProps {
   onSavingChange?: (saving: boolean) => void;
 }
 
-export function SignatureEditor({ signature, onSaved, onClose, onSavingChange }: SignatureEditorProps) {
+function SignatureEditor({ signature, onSaved, onClose, onSavingChange }: SignatureEditorProps) {
   const holder = useUserProfileProvider();
   const mounted = useMountedRef();
   const [text, setText] = useState(() => cutSignature(signature ?? ''));
