@@ -95,7 +95,7 @@ describe('UserCardScreen', () => {
   ])('%s shows its reason and a retry that asks again', async (_name, status, body, text) => {
     routes['GET /user/cards/42'] = (_q, r) => sendJson(r, status, body);
     await renderWithProviders(<UserCardScreen userId="42" />, PROFILE);
-    expect(await screen.findByTestId('user_card.error')).toHaveTextContent(text);
+    expect(await screen.findByTestId('user_card.error.message')).toHaveTextContent(text);
     routes['GET /user/cards/42'] = (_q, r) => sendJson(r, 200, envelope(CARD));
     await fireEvent.press(screen.getByTestId('user_card.retry.button'));
     expect(await screen.findByTestId('user_card.name')).toHaveTextContent('李管理');
