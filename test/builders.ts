@@ -1,6 +1,6 @@
 // Records as the service sends them, written once; a test states only the keys it cares about.
 
-export type Json = Record<string, unknown>;
+type Json = Record<string, unknown>;
 
 /** The answer envelope around data; status 200 and "ok" unless told otherwise. */
 export function envelope(data: unknown, overrides: Json = {}): Json {
