@@ -46,6 +46,46 @@ export async function startTestServer(
   };
 }
 
+export type Route = (request: IncomingMessage, response: ServerResponse, body: string) => void;
+
+/** A handler that answers "METHOD /path" (the query left out) from the routes, and 404 for any other. */
+export function byRoute(routes: () => Readonly<Record<string, Route>>): Route {
+  return (request, response, body) => {
+    const key = `${request.method} ${(request.url ?? '').split('?')[0]}`;
+    const route = routes()[key];
+    if (route == null) sendJson(response, 404, { code: 404, status: 404, message: `no route ${key}`, data: null });
+    else route(request, response, body);
+  };
+}
+
+/**
+ * The file's test server: started with the session pointed at it before the file's tests, its
+ * request list emptied before each test, closed after them.
+ */
+export function sessionServerForFile(handler: Route): Pick<TestServer, 'url' | 'requests'> {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(handler);
+    await initSessionFor(server.url);
+  });
+  beforeEach(() => {
+    if (server != null) server.requests.length = 0;
+  });
+  afterAll(() => server?.close());
+  const started = (): TestServer => {
+    if (server == null) throw new Error('the test server is used before it started');
+    return server;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+  };
+}
+
 export function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
   response.writeHead(status, { 'content-type': 'application/json', ...headers });
   response.end(JSON.stringify(body));

@@ -1,15 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { UserProfile } from '@/models/user/user_profile';
 import { router } from '@/routers/router';
 import { companyJson, envelope, refusal } from '@test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
+import { byRoute, initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer , type Route } from '@test/test_helper';
 
 import { NO_SIGNATURE, UserCardScreen } from './user_card_screen';
-
-type Route = (request: IncomingMessage, response: ServerResponse, body: string) => void;
 
 const CARD = {
   id: '42',
@@ -32,12 +29,7 @@ let server: TestServer;
 let routes: Record<string, Route>;
 
 beforeAll(async () => {
-  server = await startTestServer((request, response, body) => {
-    const key = `${request.method} ${(request.url ?? '').split('?')[0]}`;
-    const route = routes[key];
-    if (route == null) sendJson(response, 404, refusal(404, `no route ${key}`));
-    else route(request, response, body);
-  });
+  server = await startTestServer(byRoute(() => routes));
   await initSessionFor(server.url);
   router.onNavigatorMounted('/');
 });

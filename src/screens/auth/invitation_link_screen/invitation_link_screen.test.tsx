@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router as expoRouter, useLocalSearchParams } from 'expo-router';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { cleanInvitationCode, invitationLocation, pendingInvitation, rememberInvitation, forgetInvitation } from '@/routers/pending_invitation';
 import { router } from '@/routers/router';
 import { SignInCompanyScreen } from '@/screens/auth/sign_in_company_screen/sign_in_company_screen';
 import { companyJson, envelope, refusal, userJson } from '@test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
+import { byRoute, initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer , type Route } from '@test/test_helper';
 
 import InvitationRoute from '../../../../app/accounts/invitation/[code]';
 
@@ -18,19 +17,12 @@ const INVITATION = {
   company: { id: '7', name: '远航物流有限公司', code: 'CF000003', logo: '' },
 };
 
-type Route = (request: IncomingMessage, response: ServerResponse, body: string) => void;
-
 let server: TestServer;
 let routes: Record<string, Route>;
 let signedIn: boolean;
 
 beforeAll(async () => {
-  server = await startTestServer((request, response, body) => {
-    const key = `${request.method} ${(request.url ?? '').split('?')[0]}`;
-    const route = routes[key];
-    if (route == null) sendJson(response, 404, refusal(404, `no route ${key}`));
-    else route(request, response, body);
-  });
+  server = await startTestServer(byRoute(() => routes));
   await initSessionFor(server.url);
   router.onNavigatorMounted('/');
 });
