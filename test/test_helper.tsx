@@ -11,6 +11,7 @@ import type { UserProfile } from '@/models/user/user_profile';
 import { UserProfileProvider, UserProfileScope } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { lightTheme } from '@/theme/theme';
+import { overlayStore } from '@/utils/overlay/overlay_store';
 
 export interface TestServer {
   readonly url: string;
@@ -62,7 +63,7 @@ export function byRoute(routes: () => Readonly<Record<string, Route>>): Route {
  * The file's test server: started with the session pointed at it before the file's tests, its
  * request list emptied before each test, closed after them.
  */
-export function sessionServerForFile(handler: Route): Pick<TestServer, 'url' | 'requests'> {
+export function sessionServerForFile(handler: Route, { settleToasts = false } = {}): Pick<TestServer, 'url' | 'requests'> {
   let server: TestServer | undefined;
   beforeAll(async () => {
     server = await startTestServer(handler);
@@ -71,7 +72,13 @@ export function sessionServerForFile(handler: Route): Pick<TestServer, 'url' | '
   beforeEach(() => {
     if (server != null) server.requests.length = 0;
   });
-  afterAll(() => server?.close());
+  afterAll(async () => {
+    await server?.close();
+    if (!settleToasts) return;
+    // The error hook shows its toast a moment later; let it start, then stop its timers.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    overlayStore.reset();
+  });
   const started = (): TestServer => {
     if (server == null) throw new Error('the test server is used before it started');
     return server;

@@ -4,7 +4,7 @@ import { router as expoRouter } from 'expo-router';
 import type { UserProfile } from '@/models/user/user_profile';
 import { router } from '@/routers/router';
 import { companyJson, envelope, refusal } from '@test/builders';
-import { byRoute, initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer , type Route } from '@test/test_helper';
+import { byRoute, renderWithProviders, sendJson, type Route, sessionServerForFile } from '@test/test_helper';
 
 import { NO_SIGNATURE, UserCardScreen } from './user_card_screen';
 
@@ -25,19 +25,15 @@ const PROFILE = {
   member: { id: 'm1', name: '小演' },
 } as unknown as UserProfile;
 
-let server: TestServer;
 let routes: Record<string, Route>;
 
-beforeAll(async () => {
-  server = await startTestServer(byRoute(() => routes));
-  await initSessionFor(server.url);
+const server = sessionServerForFile(byRoute(() => routes));
+
+beforeAll(() => {
   router.onNavigatorMounted('/');
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
   jest.mocked(expoRouter.push).mockClear();
   let current = '1';
   routes = {

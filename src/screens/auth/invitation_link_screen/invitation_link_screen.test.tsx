@@ -5,7 +5,7 @@ import { cleanInvitationCode, invitationLocation, pendingInvitation, rememberInv
 import { router } from '@/routers/router';
 import { SignInCompanyScreen } from '@/screens/auth/sign_in_company_screen/sign_in_company_screen';
 import { companyJson, envelope, refusal, userJson } from '@test/builders';
-import { byRoute, initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer , type Route } from '@test/test_helper';
+import { byRoute, renderWithProviders, sendJson, type Route, sessionServerForFile } from '@test/test_helper';
 
 import InvitationRoute from '../../../../app/accounts/invitation/[code]';
 
@@ -17,22 +17,18 @@ const INVITATION = {
   company: { id: '7', name: '远航物流有限公司', code: 'CF000003', logo: '' },
 };
 
-let server: TestServer;
 let routes: Record<string, Route>;
 let signedIn: boolean;
 
-beforeAll(async () => {
-  server = await startTestServer(byRoute(() => routes));
-  await initSessionFor(server.url);
+const server = sessionServerForFile(byRoute(() => routes));
+
+beforeAll(() => {
   router.onNavigatorMounted('/');
 });
-
-afterAll(() => server.close());
 
 beforeEach(() => {
   signedIn = true;
   forgetInvitation();
-  server.requests.length = 0;
   jest.mocked(expoRouter.replace).mockClear();
   routes = {
     'GET /user/profile': (_q, r) => (signedIn ? sendJson(r, 200, envelope(userJson())) : sendJson(r, 401, refusal(401, '登录已过期'))),
