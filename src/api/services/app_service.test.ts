@@ -1,3 +1,4 @@
+import { appJson } from '@test/builders';
 import { sendJson, sessionServerForFile } from '@test/test_helper';
 
 import { AppService } from './app_service';
@@ -8,7 +9,7 @@ let reply: Reply;
 const server = sessionServerForFile((_request, response) => sendJson(response, reply.status, reply.body));
 
 const ok = (data: unknown) => ({ status: 200, body: { code: 0, status: 200, message: 'ok', data } });
-const app = (id: string, name: string) => ({ id, name, app_key: `k${id}`, logo: '', is_pc: 0, is_mobile: 1, is_favorites: 0 });
+const app = (id: string, name: string) => appJson({ id, name });
 
 describe('AppService', () => {
   test.each([

@@ -1,5 +1,5 @@
 import { Notification, NotificationType } from '@/models/notification/notification';
-import { notificationJson } from '@test/notification_json';
+import { notificationJson } from '@test/builders';
 import { initSessionFor, sendJson, sessionServerForFile } from '@test/test_helper';
 
 import { NotificationService } from './notification_service';

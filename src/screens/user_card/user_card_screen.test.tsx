@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
 
-import type { UserProfile } from '@/models/user/user_profile';
 import { router } from '@/routers/router';
-import { companyJson, envelope, refusal } from '@test/builders';
+import { companyJson, envelope, refusal, profileRecord } from '@test/builders';
 import { byRoute, renderWithProviders, sendJson, type Route, sessionServerForFile } from '@test/test_helper';
 
 import { NO_SIGNATURE, UserCardScreen } from './user_card_screen';
@@ -19,11 +18,7 @@ const CARD = {
   ],
 };
 
-const PROFILE = {
-  user: { id: 'u1', name: '演示用户', gender: 1 },
-  company: companyJson({ id: '1', name: '澄帆科技有限公司' }),
-  member: { id: 'm1', name: '小演' },
-} as unknown as UserProfile;
+const PROFILE = profileRecord();
 
 let routes: Record<string, Route>;
 

@@ -5,7 +5,7 @@ import { buildSettings } from '@/config/build_settings';
 import type { UserCompanyInfo } from '@/models/organization/company';
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-import { companyJson, envelope, refusal } from '@test/builders';
+import { envelope, refusal, companyRecord } from '@test/builders';
 import { byRoute, initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer , type Route } from '@test/test_helper';
 
 import { SignInCompanyScreen } from './sign_in_company_screen';
@@ -14,7 +14,7 @@ const ok = (data: unknown, extra: Record<string, unknown> = {}) => envelope(data
 const failure = refusal(500, '服务繁忙', { code: 1 });
 
 function companyInfo(id: string, name: string): UserCompanyInfo {
-  return companyJson({ id, name }) as unknown as UserCompanyInfo;
+  return companyRecord({ id, name });
 }
 
 const USER = { id: 'u1', name: '演示用户', gender: 1 };

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { notification } from '@test/notification_json';
+import { notification } from '@test/builders';
 import { renderWithProviders } from '@test/test_helper';
 
 import { NotificationItem } from './notification_item';

@@ -6,7 +6,7 @@ import { router } from '@/routers/router';
 import { Utils } from '@/utils/utils';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { Overlay } from '@/utils/overlay/overlay';
-import { notificationJson } from '@test/notification_json';
+import { notificationJson } from '@test/builders';
 import { renderWithProviders, sendJson, sessionServerForFile } from '@test/test_helper';
 
 import { NotificationScreen, shouldShowDateHeader } from './notification_screen';
