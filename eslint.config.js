@@ -38,6 +38,25 @@ const NOT_YET_THEMED = [
   'src/screens/webview/**',
 ];
 
+const iconAndTestPatterns = [
+  {
+    group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons', 'react-native-vector-icons/*'],
+    message: '图标请从 @/widgets/icons/material_icons 或 material_community_icons 引入，并在 icon_names.ts 中登记。',
+  },
+  {
+    // The test helpers have one address wherever the test stands.
+    regex: '^(\\.\\./)+test/',
+    message: '测试辅助请从 @test/… 引入。',
+  },
+];
+
+// A route reads its parameters one way, typed, with repeated values settled in one place.
+const routeParamsPath = {
+  name: 'expo-router',
+  importNames: ['useLocalSearchParams', 'useGlobalSearchParams', 'useSearchParams'],
+  message: '路由参数请用 @/routers/route_params 的 useRouteParams。',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -59,7 +78,10 @@ module.exports = defineConfig([
         'error',
         {
           groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
-          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal' },
+          ],
           pathGroupsExcludedImportTypes: ['builtin'],
           'newlines-between': 'always',
         },
@@ -71,19 +93,12 @@ module.exports = defineConfig([
     // the subset fonts instead.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: ['src/widgets/icons/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons', 'react-native-vector-icons/*'],
-              message: '图标请从 @/widgets/icons/material_icons 或 material_community_icons 引入，并在 icon_names.ts 中登记。',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: iconAndTestPatterns, paths: [routeParamsPath] }] },
+  },
+  {
+    // The one reader of the router's parameters, and the tests that set what it reads.
+    files: ['src/routers/route_params.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: iconAndTestPatterns }] },
   },
   {
     // Diagnostic lines go through the logger (src/utils/log.ts), where the secret rule sees them.

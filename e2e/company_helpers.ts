@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { DEMO, byTestId, openClient, signInThroughApi, urls } from './fixtures';
 
-export interface JoinedCompany {
+interface JoinedCompany {
   id: string;
   name: string;
 }

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { DEMO, signInThroughApi, urls } from './fixtures';
 
-export interface DirectoryDepartment {
+interface DirectoryDepartment {
   id: string;
   name: string;
   parent_id: string;

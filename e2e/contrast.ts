@@ -7,7 +7,7 @@ interface DrawnText {
   rect: { x: number; y: number; width: number; height: number };
 }
 
-export interface ContrastFailure {
+interface ContrastFailure {
   text: string;
   ratio: number;
 }

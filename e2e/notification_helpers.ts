@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { DEMO, openClient, signInThroughApi, urls } from './fixtures';
 import { joinedCompanies } from './company_helpers';
 
-export interface ServiceNotification {
+interface ServiceNotification {
   id: string;
   is_read: number;
   title: string;

@@ -1,5 +1,5 @@
-// npm test: install what is missing, then type check, lint, unit tests, service tests and the
-// browser tests. Stops at the first failing step.
+// npm test: install what is missing, then type check, lint, the unused-export check, unit tests,
+// service tests and the browser tests. Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,7 @@ const steps = [
   ['类型检查', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['服务端类型检查', 'npx', ['tsc', '--noEmit', '-p', 'service/tsconfig.json']],
   ['代码检查', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['未使用导出检查', process.execPath, ['scripts/unused_exports.mjs']],
   ['单元测试', 'npx', ['jest', '--ci']],
   ['服务端测试', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', 'service/test/']],
   ['启动脚本测试', process.execPath, ['--test', '--test-reporter=spec', 'scripts/test/']],

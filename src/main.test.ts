@@ -5,9 +5,8 @@ import { setAppCookie } from '@/api/services/user_service';
 import { resetAppConfigForTests } from '@/config/app_config';
 import { buildSettings } from '@/config/build_settings';
 import { router } from '@/routers/router';
-
-import { files } from '../test/memory_file_system';
-import { initSessionFor, sendJson, startTestServer, type TestServer } from '../test/test_helper';
+import { files } from '@test/memory_file_system';
+import { initSessionFor, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { startup } from './main';
 

@@ -44,7 +44,7 @@ function profileOf({ user, companyInfo }: StartupProfile): UserProfile {
 }
 
 /** How long the start screen waits for the person and company before the app is shown anyway. */
-export const STARTUP_WAIT_MS = 8000;
+const STARTUP_WAIT_MS = 8000;
 
 /**
  * The start-up sequence; every step waits for the one before. A slow service holds the start

@@ -11,6 +11,7 @@ import type { UserProfile } from '@/models/user/user_profile';
 import { UserProfileProvider, UserProfileScope } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { lightTheme } from '@/theme/theme';
+import { overlayStore } from '@/utils/overlay/overlay_store';
 
 export interface TestServer {
   readonly url: string;
@@ -43,6 +44,52 @@ export async function startTestServer(
         // Keep-alive sockets of the client would hold the test process open.
         server.closeAllConnections();
       }),
+  };
+}
+
+export type Route = (request: IncomingMessage, response: ServerResponse, body: string) => void;
+
+/** A handler that answers "METHOD /path" (the query left out) from the routes, and 404 for any other. */
+export function byRoute(routes: () => Readonly<Record<string, Route>>): Route {
+  return (request, response, body) => {
+    const key = `${request.method} ${(request.url ?? '').split('?')[0]}`;
+    const route = routes()[key];
+    if (route == null) sendJson(response, 404, { code: 404, status: 404, message: `no route ${key}`, data: null });
+    else route(request, response, body);
+  };
+}
+
+/**
+ * The file's test server: started with the session pointed at it before the file's tests, its
+ * request list emptied before each test, closed after them.
+ */
+export function sessionServerForFile(handler: Route, { settleToasts = false } = {}): Pick<TestServer, 'url' | 'requests'> {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(handler);
+    await initSessionFor(server.url);
+  });
+  beforeEach(() => {
+    if (server != null) server.requests.length = 0;
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (!settleToasts) return;
+    // The error hook shows its toast a moment later; let it start, then stop its timers.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    overlayStore.reset();
+  });
+  const started = (): TestServer => {
+    if (server == null) throw new Error('the test server is used before it started');
+    return server;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
   };
 }
 

@@ -2,7 +2,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 /** The part of `process` this needs; a parameter so a test can hand in its own. */
-export interface ExitingProcess {
+interface ExitingProcess {
   readonly argv: readonly string[];
   once(event: 'exit', listener: (code: number) => void): unknown;
   exit(code?: number): never;

@@ -11,7 +11,7 @@ const meta = {
 } as const;
 
 /** The envelope of a successful answer around `data`; other statuses keep the plain serialiser. */
-export function envelopeOf(data: Record<string, unknown>) {
+function envelopeOf(data: Record<string, unknown>) {
   return {
     response: {
       200: {

@@ -7,9 +7,9 @@ const CAPTCHA_WIDTH = 240;
 const CAPTCHA_HEIGHT = 80;
 
 /** A source of numbers in [0, 1); tests pass a seeded one so a picture can be drawn again. */
-export type Random = () => number;
+type Random = () => number;
 
-export const secureRandom: Random = () => randomInt(0x40000000) / 0x40000000;
+const secureRandom: Random = () => randomInt(0x40000000) / 0x40000000;
 
 /** A small seeded generator (mulberry32), for reproducible pictures in tests only. */
 export function seededRandom(seed: number): Random {

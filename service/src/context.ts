@@ -7,7 +7,7 @@ import { badRequest, companyChanged, noCompany, noSession } from './envelope';
 import { type ServiceSettings, writeLine } from './settings';
 import { prepared } from './statements';
 
-export const SESSION_LIFETIME_SECONDS = 30 * 24 * 3600;
+const SESSION_LIFETIME_SECONDS = 30 * 24 * 3600;
 export const TOKEN_COOKIE = 'x-token';
 /** The company the client's screen shows; a call made for another one is refused. */
 export const EXPECTED_COMPANY_HEADER = 'x-company-id';

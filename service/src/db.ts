@@ -6,6 +6,18 @@ import { seed } from './seed';
 
 export type Db = Database.Database;
 
+/**
+ * Triggers that move a one-row counter on at every insert, update and delete of the tables, each
+ * named `<table>_<insert|update|delete>_<suffix>`.
+ */
+function changeCounterTriggers(counter: string, suffix: string, tables: readonly string[]): string[] {
+  return tables.flatMap((table) =>
+    ['insert', 'update', 'delete'].map(
+      (event) => `CREATE TRIGGER ${table}_${event}_${suffix} AFTER ${event.toUpperCase()} ON ${table} BEGIN UPDATE ${counter} SET version = version + 1; END`,
+    ),
+  );
+}
+
 /** Schema changes in the order they were made; each runs once, recorded in schema_version. */
 const MIGRATIONS: string[][] = [
   [
@@ -209,30 +221,14 @@ const MIGRATIONS: string[][] = [
     // Not a data table: the reset's deletes move it on like any other change.
     `CREATE TABLE directory_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL)`,
     `INSERT INTO directory_version (id, version) VALUES (1, 0)`,
-    `CREATE TRIGGER users_insert_directory AFTER INSERT ON users BEGIN UPDATE directory_version SET version = version + 1; END`,
-    `CREATE TRIGGER users_update_directory AFTER UPDATE ON users BEGIN UPDATE directory_version SET version = version + 1; END`,
-    `CREATE TRIGGER users_delete_directory AFTER DELETE ON users BEGIN UPDATE directory_version SET version = version + 1; END`,
-    `CREATE TRIGGER memberships_insert_directory AFTER INSERT ON memberships BEGIN UPDATE directory_version SET version = version + 1; END`,
-    `CREATE TRIGGER memberships_update_directory AFTER UPDATE ON memberships BEGIN UPDATE directory_version SET version = version + 1; END`,
-    `CREATE TRIGGER memberships_delete_directory AFTER DELETE ON memberships BEGIN UPDATE directory_version SET version = version + 1; END`,
-    `CREATE TRIGGER departments_insert_directory AFTER INSERT ON departments BEGIN UPDATE directory_version SET version = version + 1; END`,
-    `CREATE TRIGGER departments_update_directory AFTER UPDATE ON departments BEGIN UPDATE directory_version SET version = version + 1; END`,
-    `CREATE TRIGGER departments_delete_directory AFTER DELETE ON departments BEGIN UPDATE directory_version SET version = version + 1; END`,
-    `CREATE TRIGGER department_members_insert_directory AFTER INSERT ON department_members BEGIN UPDATE directory_version SET version = version + 1; END`,
-    `CREATE TRIGGER department_members_update_directory AFTER UPDATE ON department_members BEGIN UPDATE directory_version SET version = version + 1; END`,
-    `CREATE TRIGGER department_members_delete_directory AFTER DELETE ON department_members BEGIN UPDATE directory_version SET version = version + 1; END`,
+    ...changeCounterTriggers('directory_version', 'directory', ['users', 'memberships', 'departments', 'department_members']),
     `CREATE INDEX memberships_company_order ON memberships (company_id, id)`,
   ],
   [
     // The same for what the notification list shows (its rows and the company they name).
     `CREATE TABLE notification_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL)`,
     `INSERT INTO notification_version (id, version) VALUES (1, 0)`,
-    `CREATE TRIGGER notifications_insert_notification_list AFTER INSERT ON notifications BEGIN UPDATE notification_version SET version = version + 1; END`,
-    `CREATE TRIGGER notifications_update_notification_list AFTER UPDATE ON notifications BEGIN UPDATE notification_version SET version = version + 1; END`,
-    `CREATE TRIGGER notifications_delete_notification_list AFTER DELETE ON notifications BEGIN UPDATE notification_version SET version = version + 1; END`,
-    `CREATE TRIGGER companies_insert_notification_list AFTER INSERT ON companies BEGIN UPDATE notification_version SET version = version + 1; END`,
-    `CREATE TRIGGER companies_update_notification_list AFTER UPDATE ON companies BEGIN UPDATE notification_version SET version = version + 1; END`,
-    `CREATE TRIGGER companies_delete_notification_list AFTER DELETE ON companies BEGIN UPDATE notification_version SET version = version + 1; END`,
+    ...changeCounterTriggers('notification_version', 'notification_list', ['notifications', 'companies']),
   ],
 ];
 
@@ -350,8 +346,4 @@ export function resetDatabase(db: Db, demoPassword: string): void {
     db.prepare('DELETE FROM sqlite_sequence').run();
     seed(db, demoPassword);
   })();
-}
-
-export function schemaVersion(db: Db): number {
-  return (db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number }).version;
 }

@@ -1,10 +1,10 @@
-export interface Meta {
+interface Meta {
   page: number;
   limit: number;
   total: number;
 }
 
-export interface Envelope<T = unknown> {
+interface Envelope<T = unknown> {
   code: number;
   status: number;
   data: T | null;

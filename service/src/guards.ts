@@ -6,7 +6,7 @@ import { failure, forbidden } from './envelope';
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** Calls made before there is a session; they change nothing that a forged cookie could reach. */
-export const PRE_SIGN_IN_WRITES = new Set([
+const PRE_SIGN_IN_WRITES = new Set([
   '/user/gateway/login',
   '/user/gateway/account-login',
   '/user/gateway/verify-login',
@@ -19,7 +19,7 @@ export const PRE_SIGN_IN_WRITES = new Set([
   '/__dev/reset',
 ]);
 
-export const FORGED_WRITE_MESSAGE = '请求来源无效，已拒绝';
+const FORGED_WRITE_MESSAGE = '请求来源无效，已拒绝';
 
 function headerOf(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];

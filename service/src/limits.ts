@@ -1,21 +1,21 @@
 import { tooMany } from './envelope';
 
-export const SIGN_IN_FREE_FAILURES_PER_ACCOUNT = 5;
-export const SIGN_IN_FREE_FAILURES_PER_ADDRESS = 20;
+const SIGN_IN_FREE_FAILURES_PER_ACCOUNT = 5;
+const SIGN_IN_FREE_FAILURES_PER_ADDRESS = 20;
 /** The first pause after the free failures; it doubles with each further failure. */
-export const SIGN_IN_FIRST_PAUSE_MS = 30_000;
-export const SIGN_IN_LONGEST_PAUSE_MS = 30 * 60_000;
+const SIGN_IN_FIRST_PAUSE_MS = 30_000;
+const SIGN_IN_LONGEST_PAUSE_MS = 30 * 60_000;
 /** Failures further apart than this start the count again. */
-export const SIGN_IN_FORGET_AFTER_MS = 60 * 60_000;
+const SIGN_IN_FORGET_AFTER_MS = 60 * 60_000;
 
 export const CAPTCHA_WRONG_PER_ADDRESS = 20;
-export const HOUR_MS = 3_600_000;
+const HOUR_MS = 3_600_000;
 export const DAY_MS = 24 * HOUR_MS;
 /** Different people's cards one session, or one address, may look up in an hour. */
 export const PROFILE_LOOKUPS_PER_SESSION = 20;
 export const PROFILE_LOOKUPS_PER_ADDRESS = 60;
 /** Keys kept per throttle, so sprayed names cannot fill memory. */
-export const DEFAULT_THROTTLE_KEYS = 20_000;
+const DEFAULT_THROTTLE_KEYS = 20_000;
 
 /** How long to wait, in words the sign-in form can show as it is. */
 export function waitText(ms: number): string {
@@ -216,7 +216,7 @@ export class WindowCounter {
  * Remembers which different things a key looked at within a window, so looking at the same one
  * again is free while walking through many is bounded.
  */
-export class DistinctCounter {
+class DistinctCounter {
   private readonly seen = new Map<string, Map<string, number>>();
 
   constructor(

@@ -13,7 +13,7 @@ const LONG_AGO = Date.UTC(2025, 5, 30, 15, 59, 59);
 
 export { SEED };
 
-export const SEEDED_LOGO = '/shared/imgs/logo_icon.png';
+const SEEDED_LOGO = '/shared/imgs/logo_icon.png';
 
 /** Hashes per seeded account, kept for the process so resets stay fast; each account keeps its own salt. */
 const seededHashes = new Map<string, string>();

@@ -17,7 +17,7 @@ interface SeedApp {
 
 const PROD = 'https://apps.chengfan.example';
 
-export const SEED_APPS: SeedApp[] = [
+const SEED_APPS: SeedApp[] = [
   { key: 'attendance', name: '考勤', is_pc: 1, is_mobile: 1, pc_url: `${PROD}/attendance`, mobile_url: `${PROD}/m/attendance`, pc_dev_path: '/apps/attendance/pc', mobile_dev_path: '/apps/attendance' },
   { key: 'approval', name: '审批', is_pc: 1, is_mobile: 1, pc_url: `${PROD}/approval`, mobile_url: `${PROD}/m/approval`, pc_dev_path: '/apps/approval/pc', mobile_dev_path: '/apps/approval' },
   { key: 'notice', name: '企业公告', is_pc: 0, is_mobile: 1, mobile_url: `${PROD}/m/notice`, mobile_dev_path: '/apps/notice' },

@@ -4,8 +4,8 @@ import { SEED } from './seed_data';
 const SEEDED_AT = Date.UTC(2026, 0, 5, 1, 0, 0);
 
 /** Size of the generated department, larger than one page of the client's member list. */
-export const LARGE_DEPARTMENT_SIZE = 3000;
-export const LARGE_DEPARTMENT_NAME = '客户服务中心';
+const LARGE_DEPARTMENT_SIZE = 3000;
+const LARGE_DEPARTMENT_NAME = '客户服务中心';
 
 interface DepartmentSeed {
   name: string;

@@ -14,7 +14,7 @@ interface SeedService {
   app_key: string | null;
 }
 
-export const NOTIFICATION_SERVICES: Record<string, SeedService> = {
+const NOTIFICATION_SERVICES: Record<string, SeedService> = {
   approval: { id: 'svc-approval', name: '审批', logo: '/shared/imgs/logo_icon.png', app_key: 'approval' },
   task: { id: 'svc-task', name: '任务', logo: '/shared/imgs/logo_icon.png', app_key: 'task' },
   notice: { id: 'svc-notice', name: '公告', logo: '', app_key: null },

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-export type LineSink = ((line: string) => void) | { info: (line: string) => void };
+type LineSink = ((line: string) => void) | { info: (line: string) => void };
 
 export interface ServiceSettings {
   apiPort: number;
@@ -57,7 +57,7 @@ function sourceDir(): string {
 
 export const SERVICE_ROOT = path.resolve(REPO_ROOT, 'service');
 
-export function defaultSettings(): ServiceSettings {
+function defaultSettings(): ServiceSettings {
   return {
     apiPort: 8090,
     webPort: 8091,
@@ -83,13 +83,13 @@ export function defaultSettings(): ServiceSettings {
 }
 
 /** The addresses a browser on this machine gives as the origin of a client served on that port. */
-export function clientOrigins(port: number): string[] {
+function clientOrigins(port: number): string[] {
   // Port 0 is a listener's "pick one"; its real port is only known once it listens.
   if (port === 0) return [];
   return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
 }
 
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
   return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
 }

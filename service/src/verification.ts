@@ -7,11 +7,11 @@ import { CAPTCHA_WRONG_PER_ADDRESS, DAY_MS } from './limits';
 import { CAPTCHA_ALPHABET } from './font';
 import { drawCaptcha } from './captcha_picture';
 
-export const CAPTCHA_COOKIE = 'captcha_id';
-export const CAPTCHA_LIFETIME_MS = 5 * 60_000;
-export const SMS_LIFETIME_MS = 5 * 60_000;
-export const SMS_INTERVAL_MS = 60_000;
-export const SMS_MAX_ATTEMPTS = 5;
+const CAPTCHA_COOKIE = 'captcha_id';
+const CAPTCHA_LIFETIME_MS = 5 * 60_000;
+const SMS_LIFETIME_MS = 5 * 60_000;
+const SMS_INTERVAL_MS = 60_000;
+const SMS_MAX_ATTEMPTS = 5;
 /** Pictures of one address that an answer without the captcha cookie is judged against. */
 const ADDRESS_PICTURES = 20;
 

@@ -40,7 +40,7 @@ function personLine(user: UserRow, company: CompanyRow | undefined): string {
 }
 
 /** The phone app's own scheme; the browser build is linked instead when this service serves it. */
-export const APP_SCHEME = 'chengfan';
+const APP_SCHEME = 'chengfan';
 
 function openInClient(ctx: Context, code: string): string {
   const path = `/accounts/invitation/${encodeURIComponent(code)}`;
@@ -111,7 +111,7 @@ function render(ctx: Context, request: FastifyRequest, user: UserRow, company: C
 }
 
 /** A frame cannot read its page's status, so the 401 page tells the client that framed it. */
-export const EXPIRED_MESSAGE_TYPE = 'orvo.web-front.unauthorized';
+const EXPIRED_MESSAGE_TYPE = 'orvo.web-front.unauthorized';
 
 function expiredNotice(ctx: Context): string {
   // Only the client's own origins receive the notice; the browser drops it for any other parent.

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Context, type SessionRow, findSession, tokenDigest } from './context';
 
 /** Long enough for a busy browser to start the frame, short enough that a copied address is useless. */
-export const WEB_TICKET_SECONDS = 30;
+const WEB_TICKET_SECONDS = 30;
 /** The web front's own cookies of one session kept at once: a few tabs opening pages together. */
 const WEB_COOKIES_PER_SESSION = 5;
 
@@ -14,7 +14,7 @@ export const HANDOVER_PATH = '/session/handover';
  * On HTTPS the prefix makes the browser refuse the cookie from any other origin, so no page of
  * another port or subdomain can plant one.
  */
-export function webCookieName(request: FastifyRequest): string {
+function webCookieName(request: FastifyRequest): string {
   return request.protocol === 'https' ? '__Host-web-session' : 'web-session';
 }
 

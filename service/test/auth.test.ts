@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
-import { DEMO, NEWCOMER, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { DEMO, NEWCOMER, assertOk, assertRefusal, serviceForSuite } from './helpers';
 
 describe('signing in and sessions', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite();
 
   describe('password sign-in', () => {
     const cases = [

@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { PROFILE_LOOKUPS_PER_SESSION } from '../src/limits';
 
-import { NEWCOMER, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { NEWCOMER, assertOk, assertRefusal, serviceForSuite } from './helpers';
 
 const ADMIN_PHONE = '13700137000';
 
 describe('unread counts and personal cards', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite();
   beforeEach(async () => {
     assertOk(await svc.post('/__dev/reset'));
   });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
-import { startTestService, type TestService } from './helpers';
+import { serviceForSuite } from './helpers';
 
 const SCRIPT = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const PICTURE = 'assets/assets/images/logo.fedcba9876543210fedcba9876543210.png';
@@ -25,7 +25,6 @@ function get(base: string, urlPath: string, acceptEncoding?: string) {
 }
 
 describe('client listener', () => {
-  let svc: TestService;
   let clientDir: string;
   let base: string;
   before(async () => {
@@ -43,12 +42,13 @@ describe('client listener', () => {
     write(`${SCRIPT}.gz`, zlib.gzipSync(SCRIPT_TEXT));
     write(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     write('metadata.json', '{}');
-    svc = await startTestService({ clientPort: 0, clientDir });
-    base = svc.service.urls.client!;
   });
-  after(async () => {
-    await svc.close();
+  after(() => {
     fs.rmSync(clientDir, { recursive: true, force: true });
+  });
+  const svc = serviceForSuite(() => ({ clientPort: 0, clientDir }));
+  before(() => {
+    base = svc.service.urls.client!;
   });
 
   test('sends the precompressed copy the browser accepts, and the plain file to one that accepts none', async () => {

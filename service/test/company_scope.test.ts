@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import { assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { assertOk, assertRefusal, serviceForSuite } from './helpers';
 
 /** Two tabs share one session: the other tab switched it while this one still shows the first company. */
 describe('calls made for a company the session has left', () => {
-  let svc: TestService;
+  const svc = serviceForSuite();
   let token: string;
   let first: { id: string; name: string };
   let second: { id: string; name: string };
 
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
   beforeEach(async () => {
     assertOk(await svc.post('/__dev/reset'));
     token = await svc.signIn();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
-import { NEWCOMER, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { NEWCOMER, assertOk, assertRefusal, serviceForSuite } from './helpers';
 
 interface DepartmentJson {
   id: string;
@@ -21,13 +21,7 @@ interface MemberJson {
 }
 
 describe('contact directory', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite();
   beforeEach(async () => {
     assertOk(await svc.post('/__dev/reset'));
   });

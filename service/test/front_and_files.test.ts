@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import pngjs from 'pngjs';
 
-import { assertOk, startTestService, type TestService } from './helpers';
+import { assertOk, startTestService, serviceForSuite } from './helpers';
 
 describe('web front, file host, CORS and client export', () => {
   interface DivisionFile {
@@ -15,20 +15,18 @@ describe('web front, file host, CORS and client export', () => {
     hkMoTws: Record<string, Record<string, string[]>>;
   }
 
-  let svc: TestService;
   let clientDir: string;
   before(async () => {
     clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-client-'));
     fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>client</title><div id="root"></div>');
     fs.mkdirSync(path.join(clientDir, '_expo'));
     fs.writeFileSync(path.join(clientDir, '_expo', 'app.js'), 'console.log("app")');
-    // The origins of a client on another port, given explicitly.
-    svc = await startTestService({ clientPort: 0, clientDir, corsOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080'] });
   });
-  after(async () => {
-    await svc.close();
+  after(() => {
     fs.rmSync(clientDir, { recursive: true, force: true });
   });
+  // The origins of a client on another port, given explicitly.
+  const svc = serviceForSuite(() => ({ clientPort: 0, clientDir, corsOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080'] }));
 
   async function page(urlPath: string, headers: Record<string, string> = {}) {
     const response = await fetch(`${svc.service.urls.web}${urlPath}`, { headers });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 
 import { startService, type RunningService, type ServiceSettings } from '../src/server';
 
@@ -14,7 +15,7 @@ export interface Answer {
   headers: Headers;
 }
 
-export interface CallOptions {
+interface CallOptions {
   body?: unknown;
   token?: string;
   cookie?: string;
@@ -140,4 +141,27 @@ export function assertRefusal(answer: Answer, httpStatus: number, message?: stri
 export function assertOk(answer: Answer): void {
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   assert.equal(answer.body.status, 200, JSON.stringify(answer.body));
+}
+
+/**
+ * The suite's service: started on a fresh temporary database before the suite's tests and
+ * stopped, its database removed, after them. Call it inside describe, after any `before` that
+ * prepares what the settings name; the object it returns stands for the running service.
+ */
+export function serviceForSuite(settings: Partial<ServiceSettings> | (() => Partial<ServiceSettings>) = {}): TestService {
+  let running: TestService | undefined;
+  before(async () => {
+    running = await startTestService(typeof settings === 'function' ? settings() : settings);
+  });
+  after(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  return new Proxy({} as TestService, {
+    get(_target, key) {
+      if (running == null) throw new Error('the suite service is used outside its tests');
+      const value: unknown = Reflect.get(running, key);
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
+  });
 }

@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import { DEMO, NEWCOMER, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { DEMO, NEWCOMER, assertOk, assertRefusal, serviceForSuite } from './helpers';
 
 const ADMIN_PHONE = '13700137000';
 
 describe('the current invitation of a company', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite();
   beforeEach(async () => {
     assertOk(await svc.post('/__dev/reset'));
   });

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
-import { assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { assertOk, assertRefusal, serviceForSuite } from './helpers';
 
 describe('notifications', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite();
   beforeEach(async () => {
     assertOk(await svc.post('/__dev/reset'));
   });

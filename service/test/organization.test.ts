@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import { NEWCOMER, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { NEWCOMER, assertOk, assertRefusal, serviceForSuite } from './helpers';
 
 describe('companies and invitations', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite();
   beforeEach(async () => {
     assertOk(await svc.post('/__dev/reset'));
   });

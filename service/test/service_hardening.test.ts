@@ -3,7 +3,7 @@ import net from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
-import { DEMO, NEWCOMER, type Answer, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { DEMO, NEWCOMER, type Answer, assertOk, assertRefusal, startTestService, type TestService, serviceForSuite } from './helpers';
 
 const STRONG = 'Strong#2026';
 const OTHER = 'Other#2026x';
@@ -19,13 +19,7 @@ function writeDb(dbPath: string, sql: string, ...params: unknown[]): void {
 }
 
 describe('hardened service', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite();
   beforeEach(async () => {
     // Clear of the one-a-minute SMS limit, the pauses and the hourly limits of the case before.
     svc.clock.advance(61_000);

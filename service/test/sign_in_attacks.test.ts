@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import { DEMO, NEWCOMER, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { DEMO, NEWCOMER, assertOk, assertRefusal, serviceForSuite } from './helpers';
 
 const STRONG = 'Strong#2026';
 
 const tooManyTries = /^尝试次数过多，请 \d+ (秒|分钟)后再试$/;
 
 describe('attacks on sign-in', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite();
   beforeEach(async () => {
     // Clear of the one-a-minute SMS limit, the pauses and the hourly limits of the case before.
     svc.clock.advance(61_000);

@@ -2,23 +2,17 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { LATEST_SCHEMA_VERSION } from '../src/db';
 import { startService } from '../src/server';
 
-import { DEMO, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { DEMO, assertOk, assertRefusal, serviceForSuite } from './helpers';
 
 describe('storage and log', () => {
-  let svc: TestService;
+  const svc = serviceForSuite();
   const secrets: string[] = [];
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
 
   function readDb<T>(dbPath: string, sql: string): T[] {
     const db = new Database(dbPath, { readonly: true });

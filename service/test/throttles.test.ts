@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { passwordChecks } from '../src/passwords';
 
-import { DEMO, NEWCOMER, assertEnvelopeRefusal, assertOk, assertRefusal, startTestService, type Answer, type TestService } from './helpers';
+import { DEMO, NEWCOMER, assertEnvelopeRefusal, assertOk, assertRefusal, type Answer, serviceForSuite } from './helpers';
 
 const WRONG = 'Wrong#2026';
 const STRONG = 'Newpass#2026';
 const tooManyTries = /^尝试次数过多，请 \d+ (秒|分钟)后再试$/;
 
 describe('throttles', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService({ trustProxy: ['loopback'] });
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite({ trustProxy: ['loopback'] });
   beforeEach(async () => {
     svc.clock.advance(3_700_000);
     assertOk(await svc.post('/__dev/reset'));
@@ -185,13 +179,7 @@ describe('throttles', () => {
 });
 
 describe('SMS volume', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService({ smsPerAddressPerHour: 4, smsPerHour: 80, smsPerPhonePerDay: 3, trustProxy: ['loopback'] });
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite({ smsPerAddressPerHour: 4, smsPerHour: 80, smsPerPhonePerDay: 3, trustProxy: ['loopback'] });
   beforeEach(async () => {
     svc.clock.advance(25 * 3_600_000);
     assertOk(await svc.post('/__dev/reset'));
@@ -253,13 +241,7 @@ describe('SMS volume', () => {
 });
 
 describe('a throttle sprayed with names through a trusted proxy', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService({ trustProxy: ['loopback'], throttleKeys: 30 });
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite({ trustProxy: ['loopback'], throttleKeys: 30 });
 
   test('keeps a locked account locked, and refuses new names once full of locked ones', async () => {
     const login = (identifier: string, password: string, address: string) =>

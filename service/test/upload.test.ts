@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { NEWCOMER, assertOk, assertRefusal, startTestService, type Answer, type TestService } from './helpers';
+import { NEWCOMER, assertOk, assertRefusal, type Answer, serviceForSuite } from './helpers';
 
 function jpegBytes(width = 8, height = 8): Buffer {
   const data = Buffer.alloc(width * height * 4, 0x80);
@@ -19,13 +19,7 @@ function pngBytes(): Buffer {
 }
 
 describe('avatar upload and file host', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite();
   beforeEach(async () => {
     assertOk(await svc.post('/__dev/reset'));
   });

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import pngjs from 'pngjs';
 
 import { CAPTCHA_WRONG_PER_ADDRESS } from '../src/limits';
 
-import { DEMO, type Answer, assertEnvelopeRefusal, assertOk, assertRefusal, startTestService, type TestService } from './helpers';
+import { DEMO, type Answer, assertEnvelopeRefusal, assertOk, assertRefusal, serviceForSuite } from './helpers';
 
 describe('captcha and SMS codes', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => {
-    await svc.close();
-  });
+  const svc = serviceForSuite();
   beforeEach(async () => {
     // Each case starts clear of the one-a-minute limit and the hourly limits of the cases before.
     svc.clock.advance(61_000);

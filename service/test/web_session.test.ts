@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { assertOk, assertRefusal, NEWCOMER, startTestService, type TestService } from './helpers';
+import { assertOk, assertRefusal, NEWCOMER, startTestService, serviceForSuite } from './helpers';
 
 /** Reads one Set-Cookie line into its name, value and lower-cased attributes. */
 function parseSetCookie(line: string) {
@@ -16,11 +16,7 @@ function parseSetCookie(line: string) {
 }
 
 describe('web front session hand-over', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startTestService();
-  });
-  after(async () => svc.close());
+  const svc = serviceForSuite();
 
   const ticketFor = async (token: string): Promise<string> => {
     const answer = await svc.post('/user/web-ticket', { token });

@@ -37,15 +37,13 @@ export interface CookieJarContract {
   deleteAll(): Promise<void>;
 }
 
-export type OpenCookieJar = (file: CookieFile) => Promise<CookieJarContract>;
-
 export interface StoredCookies {
   version: 1;
   cookies: unknown[];
 }
 
 /** The stored file's cookie entries; a damaged file reads as none. */
-export function storedEntries(text: string | null): unknown[] {
+function storedEntries(text: string | null): unknown[] {
   if (text == null || text.trim() === '') return [];
   try {
     const stored = JSON.parse(text) as StoredCookies;

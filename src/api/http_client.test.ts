@@ -6,9 +6,8 @@ import { UserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 import { ToastUtils } from '@/utils/toast_utils';
-
-import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../test/test_helper';
-import { files } from '../../test/memory_file_system';
+import { initSessionFor, sendJson, startTestServer, type TestServer } from '@test/test_helper';
+import { files } from '@test/memory_file_system';
 
 import { http } from './http_client';
 

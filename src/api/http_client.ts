@@ -15,11 +15,11 @@ import { asJsonObject } from './response_data';
 import { PersistentCookieJar } from './persistent_cookie_jar';
 
 export const TOKEN_COOKIE = 'x-token';
-export const TOKEN_HEADER = 'x-token';
+const TOKEN_HEADER = 'x-token';
 /** The company the screens show; the service refuses a company call made for another one. */
-export const EXPECTED_COMPANY_HEADER = 'x-company-id';
+const EXPECTED_COMPANY_HEADER = 'x-company-id';
 /** The service's code for such a refusal: another copy of the client switched the session's company. */
-export const COMPANY_CHANGED_CODE = 40900;
+const COMPANY_CHANGED_CODE = 40900;
 const EXPIRED_MESSAGE = '登录已过期，请重新登录';
 
 export type { HttpResponse } from './http_transport_types';
@@ -47,7 +47,7 @@ function describeFailure(request: HttpRequest, error: unknown): string {
   return `${method} ${url} ${failure.response.status} ${body}`;
 }
 
-export class HttpClient {
+class HttpClient {
   private static singleton: HttpClient | undefined;
 
   static get instance(): HttpClient {

@@ -27,7 +27,7 @@ export interface HttpFailure {
   response?: HttpResponse;
 }
 
-export interface TransportDefaults {
+interface TransportDefaults {
   baseURL: string;
   headers: Record<string, string>;
 }

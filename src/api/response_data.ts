@@ -1,4 +1,4 @@
-export type JsonObject = Record<string, unknown>;
+type JsonObject = Record<string, unknown>;
 
 /** The value as a JSON object; absent for null, lists and anything that is not an object. */
 export function asJsonObject(value: unknown): JsonObject | undefined {

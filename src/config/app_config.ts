@@ -10,7 +10,7 @@ export enum Environment {
 
 const ENVIRONMENT_ORDER: Environment[] = [Environment.dev, Environment.prod];
 
-export function environmentText(environment: Environment): string {
+function environmentText(environment: Environment): string {
   return `Environment.${environment}`;
 }
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-export interface BuildSettings {
+interface BuildSettings {
   environmentName: string;
   apiBaseProd: string;
   apiBaseDev: string;

@@ -1,16 +1,12 @@
 import { z } from 'zod';
 
-import { convert, wholeNumber } from './json';
-
-export interface ResultMeta {
-  readonly page: number;
-  readonly limit: number;
-  readonly total: number;
-}
+import { convert, wholeNumber, type Model } from './json';
 
 const resultMetaSchema = z.object({ page: wholeNumber, limit: wholeNumber, total: wholeNumber });
 
-export const ResultMeta = {
+type ResultMeta = Model<typeof resultMetaSchema>;
+
+const ResultMeta = {
   fromJson(json: unknown): ResultMeta {
     return convert('ResultMeta', resultMetaSchema, json);
   },

@@ -1,5 +1,5 @@
 /** A colour as the toolkit gives it: a CSS-style text or a 0xAARRGGBB integer. */
-export type ColorValue = string | number;
+type ColorValue = string | number;
 
 interface Fractions {
   r: number;

@@ -1,11 +1,12 @@
 import { OrganizationService } from '@/api/services/organization_service';
 import type { CompanyInfo, UserCompanyInfo } from '@/models/organization/company';
+import { companyRecord } from '@test/builders';
 
 import type { CompanyChannel } from './company_channel_types';
 import { refreshCurrentCompany, syncCompanyAcrossCopies } from './company_sync';
 import { UserProfileProvider } from './user_profile_provider';
 
-const company = (id: string, name: string) => ({ id, name }) as UserCompanyInfo;
+const company = (id: string, name: string) => companyRecord({ id, name });
 const member = { id: 'm1', name: '演示用户' } as CompanyInfo['member'];
 
 /** Two copies of the client joined like two tabs: what one posts, the other hears. */

@@ -4,24 +4,20 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { OrganizationService } from '@/api/services/organization_service';
 import { UnreadCountService, parseUnreadCounts, type UnreadCounts } from '@/api/services/unread_count_service';
 import type { Company, UserCompanyInfo } from '@/models/organization/company';
-import type { UserProfile } from '@/models/user/user_profile';
 import { CompanyAppBar } from '@/widgets/company_app_bar/company_app_bar';
 import { ScaffoldWithNavBar } from '@/widgets/scaffold_with_nav_bar';
 import { unreadBadgeText } from '@/widgets/unread_badge';
-
-import { renderWithProviders } from '../../test/test_helper';
+import { companyRecord, profileRecord } from '@test/builders';
+import { renderWithProviders } from '@test/test_helper';
 
 
 import { UNREAD_POLL_MS, refreshUnreadCounts, resetUnreadCounts, unreadCountsStore } from './unread_counts';
 
 function companyInfo(id: string): UserCompanyInfo {
-  return {
-    address: '', city: '', code: `C${id}`, contact_name: '', email: '', id, industry: 1, industry_name: '', logo: '',
-    name: `企业${id}`, phone: '', post_code: '', province: '', scale: 1, scale_name: '', tel: '',
-  };
+  return companyRecord({ id, name: `企业${id}` });
 }
 
-const PROFILE: UserProfile = { user: { id: 'u1', name: '演示用户', gender: 1 }, company: companyInfo('1'), member: { id: 'm1', name: '小演' } };
+const PROFILE = profileRecord({ company: companyInfo('1') });
 
 let answers: UnreadCounts;
 let getCounts: jest.SpyInstance;

@@ -39,7 +39,7 @@ export function resetUnreadCounts(): void {
   store.setState({ counts: {}, failed: false });
 }
 
-export function unreadCountOf(counts: UnreadCounts, companyId: string | undefined): number {
+function unreadCountOf(counts: UnreadCounts, companyId: string | undefined): number {
   return companyId != null ? (counts[companyId] ?? 0) : 0;
 }
 

@@ -3,9 +3,8 @@ import { Text } from 'react-native';
 
 import { UserCompanyInfo } from '@/models/organization/company';
 import { UserInfo, type UserProfile } from '@/models/user/user_profile';
-
-import { companyJson, envelope, userJson } from '../../test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../test/test_helper';
+import { companyJson, envelope, userJson } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { useFilledUserProfile } from './use_filled_user_profile';
 

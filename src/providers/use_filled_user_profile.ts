@@ -12,7 +12,7 @@ let inFlight: Promise<void> | undefined;
  * Loads the parts of the profile the holder lacks (a start-up whose loads failed). Screens that
  * ask at the same time share one load; what another writer set meanwhile is kept.
  */
-export function reloadMissingProfile(holder: UserProfileProvider): Promise<void> {
+function reloadMissingProfile(holder: UserProfileProvider): Promise<void> {
   inFlight ??= (async () => {
     try {
       const before = holder.userProfile;

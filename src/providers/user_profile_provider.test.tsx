@@ -2,8 +2,7 @@ import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 
 import { UserInfo } from '@/models/user/user_profile';
-
-import { renderWithProviders } from '../../test/test_helper';
+import { renderWithProviders } from '@test/test_helper';
 
 import { UserProfileProvider, useUserProfile } from './user_profile_provider';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { renderWithProviders } from '../../test/test_helper';
+import { renderWithProviders } from '@test/test_helper';
 
 import { lazyScreen } from './lazy_screen';
 import { SCREEN_CRASHED_TEXT, SCREEN_LOAD_FAILED_TEXT } from './screen_boundary';

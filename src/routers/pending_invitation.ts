@@ -1,5 +1,5 @@
 /** The client's own location of an invitation; the web front's invitation address has the same path. */
-export const INVITATION_PATH_PREFIX = '/accounts/invitation/';
+const INVITATION_PATH_PREFIX = '/accounts/invitation/';
 const MAX_CODE_LENGTH = 64;
 
 let pending: string | undefined;

@@ -7,10 +7,23 @@ export function firstParam(value: string | string[] | undefined): string | undef
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** The route's query as single texts, for a route file to hand on as a screen's props. */
-export function useRouteParams<K extends string>(): Partial<Record<K, string>> {
+/** Every value of a parameter: the segments of a catch-all route, or a repeated query key. */
+function allValues(value: string | string[] | undefined): string[] {
+  if (value == null) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+type RouteParams<K extends string, L extends string = never> = Partial<Record<Exclude<K, L>, string>> & Record<L, string[]>;
+
+/**
+ * The route's path and query parameters for a route file to hand on as a screen's props: each
+ * named in `lists` as all its values (a catch-all segment such as `[...path]`), every other one
+ * as a single text.
+ */
+export function useRouteParams<K extends string, L extends string = never>(lists: readonly L[] = []): RouteParams<K, L> {
   const raw: RawParams = useLocalSearchParams();
-  const params: Partial<Record<string, string>> = {};
+  const params: Record<string, string | string[] | undefined> = {};
   for (const [key, value] of Object.entries(raw)) params[key] = firstParam(value);
-  return params as Partial<Record<K, string>>;
+  for (const key of lists) params[key] = allValues(raw[key]);
+  return params as RouteParams<K, L>;
 }

@@ -6,8 +6,7 @@ import { Stack, router as expoRouter, useLocalSearchParams, usePathname } from '
 
 import { parentLocation, router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');

@@ -9,7 +9,7 @@ interface Slot {
 }
 
 /** How many of the latest pages of a history keep their state; deeper ones load afresh. */
-export const REMEMBERED_PAGES = 8;
+const REMEMBERED_PAGES = 8;
 
 /**
  * What the screens of one stack keep while they are not drawn: one set of slots per page (route
@@ -67,14 +67,14 @@ export class ScreenMemory {
   }
 }
 
-export interface ScreenMemoryPage {
+interface ScreenMemoryPage {
   readonly memory: ScreenMemory;
   readonly page: string;
 }
 
 export const ScreenMemoryContext = createContext<ScreenMemoryPage | null>(null);
 
-export interface Remembered<T> {
+interface Remembered<T> {
   readonly value: T;
   /** The value was kept from an earlier mount of the same page. */
   readonly restored: boolean;
@@ -148,7 +148,7 @@ export function useRememberedScroll<T extends Scrollable>(slot = 'scroll') {
 }
 
 /** One value kept with the page; written without a render, so only effects and handlers write it. */
-export class RememberedBox<T> {
+class RememberedBox<T> {
   constructor(private value: T) {}
 
   get(): T {

@@ -8,9 +8,8 @@ import { SignInScreen } from '@/screens/auth/sign_in_screen/sign_in_screen';
 import { SignatureEditor } from '@/screens/tabs/profile/profile_card_screen/widgets/signature_editor';
 import { ChangePasswordScreen } from '@/screens/tabs/profile/setting_screen/account_security_screen/change_password_screen';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { companyJson, envelope, userJson } from '../../test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../test/test_helper';
+import { companyJson, envelope, userJson } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { router } from './router';
 import {

@@ -13,7 +13,7 @@ interface LiveDraft {
   readonly read: () => DraftFields | null;
 }
 
-export interface SessionReturn {
+interface SessionReturn {
   readonly userId: string;
   readonly companyId?: string;
   readonly location: string;

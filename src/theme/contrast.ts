@@ -40,9 +40,9 @@ export function contrastRatio(a: Rgba, b: Rgba): number {
 }
 
 /** One layer of a ground: a palette colour, optionally drawn at an opacity of its own. */
-export type GroundLayer = PaletteKey | [PaletteKey, number];
+type GroundLayer = PaletteKey | [PaletteKey, number];
 
-export interface ContrastPair {
+interface ContrastPair {
   text: PaletteKey;
   /** What lies behind the text, top layer first; the last one is opaque. */
   ground: GroundLayer[];

@@ -1,7 +1,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
 /** Whether the person asked for more contrast, and word when that changes. */
-export interface ContrastPreference {
+interface ContrastPreference {
   get(): boolean;
   subscribe(onChange: () => void): () => void;
 }

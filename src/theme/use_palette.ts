@@ -8,7 +8,7 @@ const subscribe = (onChange: () => void) => contrastPreference().subscribe(onCha
 const moreContrastNow = () => contrastPreference().get();
 
 /** Whether the person asked for more contrast (browser media query, Android's setting). */
-export function useMoreContrast(): boolean {
+function useMoreContrast(): boolean {
   return useSyncExternalStore(subscribe, moreContrastNow, moreContrastNow);
 }
 

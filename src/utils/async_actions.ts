@@ -48,9 +48,9 @@ export function useOneAtATime<A extends unknown[]>(action: (...args: A) => Promi
 }
 
 /** How an action ended; `left` when its screen went away meanwhile (nothing more may be shown). */
-export type ActionResult<T> = { status: 'done'; value: T } | { status: 'failed'; error: unknown } | { status: 'left' };
+type ActionResult<T> = { status: 'done'; value: T } | { status: 'failed'; error: unknown } | { status: 'left' };
 
-export interface ActionSpec {
+interface ActionSpec {
   /** The loading mask shown while the call runs. */
   mask?: string;
   /** The prefix of the failure line in the log. */

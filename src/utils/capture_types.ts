@@ -4,7 +4,7 @@ import type { View } from 'react-native';
  * A picture the gallery saver accepts: a file URI on the phone, a data: or blob: URI (or an
  * address on an origin that allows this client) in the browser. The empty text means none.
  */
-export type ImageUri = string;
+type ImageUri = string;
 
 /**
  * Draws a laid-out view into a PNG with pixelRatio device pixels per logical pixel, so a card 375
@@ -13,7 +13,7 @@ export type ImageUri = string;
  */
 export type CaptureViewAsPng = (view: View | null, pixelRatio: number) => Promise<ImageUri>;
 
-export interface GalleryImage {
+interface GalleryImage {
   uri: ImageUri;
   /** The name the browser download gets, with its extension ("invitation.png"). */
   fileName: string;

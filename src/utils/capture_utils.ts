@@ -3,7 +3,6 @@ import { captureRef } from 'react-native-view-shot';
 
 import type { CaptureViewAsPng, SaveImageToGallery } from './capture_types';
 
-export type { GalleryImage, ImageUri } from './capture_types';
 
 function measure(view: NonNullable<Parameters<CaptureViewAsPng>[0]>): Promise<{ width: number; height: number }> {
   return new Promise((resolve) => view.measure((_x, _y, width, height) => resolve({ width, height })));

@@ -1,6 +1,5 @@
 import type { CaptureViewAsPng, SaveImageToGallery } from './capture_types';
 
-export type { GalleryImage, ImageUri } from './capture_types';
 
 function readAsDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

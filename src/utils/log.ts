@@ -1,7 +1,7 @@
 /* eslint-disable no-console -- the one place that writes diagnostic lines */
 
 /** The kind and message of a failure, never a request body or a field's value. */
-export function describeError(error: unknown): string {
+function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 

@@ -19,9 +19,8 @@ import { CaptchaDialog } from '@/widgets/captcha_dialog';
 import { Overlay } from '@/utils/overlay/overlay';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { companyJson, userJson } from '../../test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../test/test_helper';
+import { companyJson, userJson } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -5,9 +5,9 @@ import { captureViewAsPng, saveImageToGallery } from './capture_utils';
 import { Overlay } from './overlay/overlay';
 
 /** A card 375 logical pixels wide gives a picture 1125 pixels wide. */
-export const CAPTURE_PIXEL_RATIO = 3;
+const CAPTURE_PIXEL_RATIO = 3;
 
-export interface SavePicture {
+interface SavePicture {
   /** The drawn card; throws when there is none to capture (its message may be shown). */
   view: () => View | null;
   fileName: string;

@@ -8,7 +8,7 @@ export interface Store<S> {
   subscribe(listener: Listener): () => void;
 }
 
-export interface WritableStore<S> extends Store<S> {
+interface WritableStore<S> extends Store<S> {
   /** Replaces the state (a function receives the current one) and tells every reader. */
   setState(next: S | ((current: S) => S)): void;
   /** Forgets every reader; the value stays readable. */

@@ -19,13 +19,13 @@ export const HTTP_STATUS_TEXT: Readonly<Record<number, string>> = {
   504: '网关超时。',
 };
 
-export const UNKNOWN_ERROR = '未知错误';
+const UNKNOWN_ERROR = '未知错误';
 /** A request that got no answer at all: the connection, not the service, failed. */
 export const NETWORK_ERROR = '网络错误，请稍后重试';
 const ERROR_TOAST_DELAY_MS = 100;
 const ERROR_TOAST_MS = 3000;
 /** The same failure again within this time of the last one belongs to the same run. */
-export const ERROR_REPEAT_QUIET_MS = 5000;
+const ERROR_REPEAT_QUIET_MS = 5000;
 
 export function errorToastText({ code, message }: { code?: number; message?: string }): string {
   const text = message ?? (code != null ? HTTP_STATUS_TEXT[code] : undefined) ?? UNKNOWN_ERROR;

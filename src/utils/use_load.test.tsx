@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { UserCompanyInfo } from '@/models/organization/company';
 import { UserProfileProvider, UserProfileScope } from '@/providers/user_profile_provider';
+import { companyRecord } from '@test/builders';
 
 import { useLoad, type LoadOptions } from './use_load';
 
@@ -13,7 +13,7 @@ function controlledFetch() {
   return { fetch, pending };
 }
 
-const company = (id: string) => ({ id, name: id }) as UserCompanyInfo;
+const company = (id: string) => companyRecord({ id, name: id });
 
 async function render(fetch: () => Promise<string>, options: LoadOptions<string> = {}, holder = new UserProfileProvider({ company: company('c1') })) {
   const wrapper = ({ children }: { children: ReactNode }) => <UserProfileScope holder={holder}>{children}</UserProfileScope>;

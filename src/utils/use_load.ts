@@ -5,7 +5,7 @@ import { useRememberedBox } from '@/routers/screen_memory';
 
 import { isReportedFailure, userMessage } from './error_text';
 
-export type LoadStatus = 'loading' | 'done' | 'failed';
+type LoadStatus = 'loading' | 'done' | 'failed';
 
 export interface Load<T> {
   readonly status: LoadStatus;

@@ -4,7 +4,7 @@ import { router } from '@/routers/router';
 import { formatDate, formatDateTime, formatRelativeTime } from './date_labels';
 import { delay } from './delay';
 
-export interface WebviewTarget {
+interface WebviewTarget {
   title: string;
   /** A page of the web front, appended to its base URL. */
   path?: string;

@@ -5,8 +5,7 @@ import { http } from '@/api/http_client';
 import { AppConfig } from '@/config/app_config';
 import { router } from '@/routers/router';
 import { ToastUtils } from '@/utils/toast_utils';
-
-import { initSessionFor } from '../../test/test_helper';
+import { initSessionFor } from '@test/test_helper';
 
 import { createControllerWith, handOverByCookie, type WebViewCookie, type WebViewCookieManager } from './webview_utils_contract';
 

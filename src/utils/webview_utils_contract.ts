@@ -5,7 +5,7 @@ import { router } from '@/routers/router';
 import { ToastUtils } from '@/utils/toast_utils';
 import { errorText } from '@/utils/error_text';
 
-export const WEBVIEW_EXPIRED_MESSAGE = '登录已过期，请重新登录';
+const WEBVIEW_EXPIRED_MESSAGE = '登录已过期，请重新登录';
 
 /** One cookie as the web view's cookie manager takes it. */
 export interface WebViewCookie {
@@ -66,7 +66,7 @@ export function handOverByCookie(cookies: WebViewCookieManager): SessionHandOver
 }
 
 /** Only web pages: a javascript: or file: address from a link must not run in the client. */
-export function isWebAddress(url: string): boolean {
+function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s/]/i.test(url);
 }
 

@@ -7,7 +7,7 @@ import { makeStyles } from '@/theme/use_palette';
 import { useDismissibleLayer } from '@/utils/overlay/dialog_scope';
 
 /** Where the button that opened the menu sits in the window. */
-export interface MenuAnchor {
+interface MenuAnchor {
   x: number;
   y: number;
   width: number;
@@ -34,7 +34,7 @@ export function useAnchoredMenu() {
   return { buttonRef, anchor, open, close };
 }
 
-export interface AnchoredMenuProps {
+interface AnchoredMenuProps {
   anchor: MenuAnchor | null;
   onClose: () => void;
   /** How far below the button's top the menu starts; its height when absent. */

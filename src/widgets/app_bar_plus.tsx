@@ -8,7 +8,7 @@ import { usePalette } from '@/theme/use_palette';
 
 export const APP_BAR_HEIGHT = 56;
 
-export interface AppBarPlusProps {
+interface AppBarPlusProps {
   title?: string;
   actions?: ReactNode[];
   showBack?: boolean;

@@ -5,11 +5,11 @@ import { AppConfig } from '@/config/app_config';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { makeStyles, usePalette } from '@/theme/use_palette';
 
-export function logoUrl(): string {
+function logoUrl(): string {
   return `${AppConfig.cdnBase}/shared/imgs/logo.png`;
 }
 
-export interface AccountHeaderProps {
+interface AccountHeaderProps {
   title: string;
 }
 

@@ -35,7 +35,7 @@ export interface AuthTab<T extends string> {
   label: string;
 }
 
-export interface AuthTabBarProps<T extends string> {
+interface AuthTabBarProps<T extends string> {
   tabs: readonly AuthTab<T>[];
   selected: T;
   onSelect: (type: T) => void;
@@ -81,7 +81,7 @@ function TabLabel({ label, selected, onPress, testID }: { label: string; selecte
   );
 }
 
-export interface AuthTabScreenProps {
+interface AuthTabScreenProps {
   title: string;
   tabBar: ReactNode;
   form: ReactNode;

@@ -15,9 +15,9 @@ import { InShellContext } from './shell_context';
  *   picture header there (the profile and member cards, the personal QR card);
  * - `none`: no title bar; the body is drawn edge to edge (the profile tab's header, the scanner).
  */
-export type BaseScreenHeader = 'bar' | 'picture' | 'none';
+type BaseScreenHeader = 'bar' | 'picture' | 'none';
 
-export interface BaseScreenProps {
+interface BaseScreenProps {
   title?: string;
   actions?: ReactNode[];
   children?: ReactNode;

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { initSessionFor } from '../../test/test_helper';
+import { initSessionFor } from '@test/test_helper';
 
 import { CaptchaDialog } from './captcha_dialog';
 

@@ -10,10 +10,10 @@ import { makeStyles, usePalette } from '@/theme/use_palette';
 
 import { TextFieldPlus } from './text_field_plus';
 
-export const CAPTCHA_LENGTH = 4;
+const CAPTCHA_LENGTH = 4;
 
 /** The picture's address; a new timestamp always fetches a new picture. */
-export function captchaUrl(timestamp: string): string {
+function captchaUrl(timestamp: string): string {
   return `${AppConfig.apiBase}/user/captcha?t=${timestamp}`;
 }
 
@@ -21,7 +21,7 @@ function now(): string {
   return String(Date.now());
 }
 
-export interface CaptchaDialogProps {
+interface CaptchaDialogProps {
   onSubmit: (text: string) => void;
   close: () => void;
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/test_helper';
+import { renderWithProviders } from '@test/test_helper';
 
 import { Cell, CellGroup } from './cell';
 

@@ -12,12 +12,12 @@ import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { makeStyles, usePalette } from '@/theme/use_palette';
 
-export type CellIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type CellIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** A Material icon name, or a function drawing any icon at the given size and colour. */
-export type CellIcon = CellIconName | ((props: { size: number; color: string }) => ReactNode);
+type CellIcon = CellIconName | ((props: { size: number; color: string }) => ReactNode);
 
-export interface CellProps {
+interface CellProps {
   title: ReactNode;
   onTap?: () => void;
   label?: string;
@@ -85,7 +85,7 @@ export function Cell({
   );
 }
 
-export interface CellGroupProps {
+interface CellGroupProps {
   children?: ReactNode;
   shadows?: StyleProp<ViewStyle>;
   testID?: string;

@@ -8,7 +8,7 @@ export function companyLogoLetters(name: string | null | undefined): string {
   return name.length <= 2 ? name : name.slice(0, 2);
 }
 
-export interface CompanyLogoProps {
+interface CompanyLogoProps {
   logoUrl?: string | null;
   companyName?: string | null;
   size?: number;

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OverlayDialogs } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { renderWithProviders } from '../../test/test_helper';
+import { renderWithProviders } from '@test/test_helper';
 
 import { showConfirmDialog } from './confirm_dialog';
 

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { makeStyles } from '@/theme/use_palette';
 import { Overlay } from '@/utils/overlay/overlay';
 
-export interface ConfirmOptions {
+interface ConfirmOptions {
   title: string;
   text: string;
   /** The second button; the first is always "取消". */

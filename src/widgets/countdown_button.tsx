@@ -5,10 +5,10 @@ import { useMountedRef } from '@/utils/screen_handle';
 import { Log } from '@/utils/log';
 import { makeStyles, usePalette } from '@/theme/use_palette';
 
-export const COUNTDOWN_IDLE_TEXT = '获取验证码';
+const COUNTDOWN_IDLE_TEXT = '获取验证码';
 const COUNTDOWN_SUFFIX = 's后重发';
 
-export interface CountdownButtonProps {
+interface CountdownButtonProps {
   /** Sends the code; yes starts the countdown. */
   onRequest: () => Promise<boolean>;
   seconds?: number;

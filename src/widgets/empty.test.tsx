@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../test/test_helper';
+import { renderWithProviders } from '@test/test_helper';
 
 import { Empty } from './empty';
 

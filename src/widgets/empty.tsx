@@ -4,7 +4,7 @@ import { makeStyles } from '@/theme/use_palette';
 
 const EMPTY_IMAGE = require('../../assets/images/empty.png');
 
-export interface EmptyProps {
+interface EmptyProps {
   message: string;
   image?: ImageSourcePropType;
   imageSize?: number;

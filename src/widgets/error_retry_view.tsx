@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { makeStyles } from '@/theme/use_palette';
 
-export interface ErrorRetryViewProps {
+interface ErrorRetryViewProps {
   /** What went wrong, in words the person can act on. */
   message: string;
   onRetry: () => void;

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewS
 import type { ThemePalette } from '@/theme/palette';
 import { usePalette } from '@/theme/use_palette';
 
-export interface FullButtonPadding {
+interface FullButtonPadding {
   vertical: number;
   horizontal: number;
 }
 
-export type FullButtonLook = 'main' | 'secondary' | 'step' | 'destructive';
+type FullButtonLook = 'main' | 'secondary' | 'step' | 'destructive';
 
-export interface FullButtonProps {
+interface FullButtonProps {
   text: string;
   /** The colours of one of the looks in use, from the current theme; the colours below override it. */
   look?: FullButtonLook;

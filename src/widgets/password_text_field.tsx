@@ -8,7 +8,7 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { TextFieldPlus, type FieldValidator, type TextFieldSize } from './text_field_plus';
 import { TooltipButton } from './tooltip_button';
 
-export interface PasswordTextFieldProps<T extends FieldValues> {
+interface PasswordTextFieldProps<T extends FieldValues> {
   control: Control<T>;
   name: FieldPath<T>;
   hint: string;

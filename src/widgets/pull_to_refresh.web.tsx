@@ -8,7 +8,7 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import type { PullToRefreshProps, PullToRefreshView } from './pull_to_refresh_types';
 
 /** How far the page must be pulled past its top, in pixels, before letting go refreshes it. */
-export const PULL_DISTANCE = 64;
+const PULL_DISTANCE = 64;
 const INDICATOR_SIZE = 40;
 
 /** The innermost scrolled element between the event's target and the area; at its top when none scrolls. */

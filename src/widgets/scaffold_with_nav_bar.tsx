@@ -10,13 +10,13 @@ import { CurrentCompanyUnreadBadge } from '@/widgets/unread_badge';
 import { makeStyles, usePalette } from '@/theme/use_palette';
 import { InShellContext } from '@/widgets/shell_context';
 
-export interface NavDestination {
+interface NavDestination {
   readonly label: string;
   readonly path: string;
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
 }
 
-export const NAV_DESTINATIONS: readonly NavDestination[] = [
+const NAV_DESTINATIONS: readonly NavDestination[] = [
   { label: '消息', path: '/notification', icon: 'chat-bubble-outline' },
   { label: '日历', path: '/calendar', icon: 'calendar-month' },
   { label: '工作台', path: '/workspace', icon: 'apps' },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CountdownButton } from './countdown_button';
 import { TextFieldPlus, type FieldValidator } from './text_field_plus';
 
-export interface SmsCodeRowProps<T extends FieldValues> {
+interface SmsCodeRowProps<T extends FieldValues> {
   control: Control<T>;
   name: FieldPath<T>;
   validator: FieldValidator;

@@ -63,7 +63,7 @@ interface CommonProps {
 }
 
 /** Inside a react-hook-form form: the form holds the text and runs the validator on submit. */
-export interface FormTextFieldProps<T extends FieldValues> extends CommonProps {
+interface FormTextFieldProps<T extends FieldValues> extends CommonProps {
   control: Control<T>;
   name: FieldPath<T>;
   validator?: FieldValidator;
@@ -72,14 +72,14 @@ export interface FormTextFieldProps<T extends FieldValues> extends CommonProps {
 }
 
 /** Outside a form: the caller holds the text. */
-export interface PlainTextFieldProps extends CommonProps {
+interface PlainTextFieldProps extends CommonProps {
   control?: undefined;
   value: string;
   onChangeText: (text: string) => void;
   errorText?: string;
 }
 
-export type TextFieldPlusProps<T extends FieldValues> = FormTextFieldProps<T> | PlainTextFieldProps;
+type TextFieldPlusProps<T extends FieldValues> = FormTextFieldProps<T> | PlainTextFieldProps;
 
 export function TextFieldPlus<T extends FieldValues>(props: TextFieldPlusProps<T>) {
   if (props.control == null) {

@@ -5,7 +5,7 @@ import { makeStyles } from '@/theme/use_palette';
 
 export const TOOLTIP_LONG_PRESS_MS = 1500;
 
-export interface TooltipButtonProps {
+interface TooltipButtonProps {
   /** Shown while the pointer rests on the button and after a long press; also the accessibility label. */
   tooltip: string;
   onPress: () => void;

@@ -4,7 +4,7 @@ import { type Context, requireCompany } from '../context';
 import { logoUrl } from '../companies';
 import { ok } from '../envelope';
 
-export interface AppRow {
+interface AppRow {
   id: number;
   app_key: string;
   name: string;

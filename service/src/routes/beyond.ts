@@ -5,8 +5,8 @@ import { logoUrl } from '../companies';
 import { notFound, ok, tooMany } from '../envelope';
 import { PROFILE_LOOKUPS_PER_ADDRESS, PROFILE_LOOKUPS_PER_SESSION } from '../limits';
 
-export const PERSONAL_CARD_PATH = '/user/cards/:id';
-export const UNREAD_COUNTS_PATH = '/notification/unread-counts';
+const PERSONAL_CARD_PATH = '/user/cards/:id';
+const UNREAD_COUNTS_PATH = '/notification/unread-counts';
 
 /**
  * The same counter as the web front's personal card page: looking a person up through either

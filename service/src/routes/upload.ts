@@ -8,7 +8,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { type Context, requireSession } from '../context';
 import { Codes, ServiceError, badRequest, ok } from '../envelope';
 
-export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 const AVATAR_PATH = '/uploads/avatar/';
 // Only names this service generated; nothing a client sends ever becomes part of a path.
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
@@ -18,7 +18,7 @@ const KINDS = [
   { mimeType: 'image/png', extension: 'png', magic: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
 ] as const;
 
-export interface UploadRow {
+interface UploadRow {
   id: number;
   user_id: number;
   name: string;
@@ -27,7 +27,7 @@ export interface UploadRow {
 }
 
 /** Uploads live beside the database file, in the service's data folder. */
-export function uploadDir(ctx: Context): string {
+function uploadDir(ctx: Context): string {
   const dbPath = ctx.settings.dbPath;
   const base = dbPath === ':memory:' ? path.join(os.tmpdir(), `orvo-data-${process.pid}`) : path.dirname(path.resolve(dbPath));
   return path.join(base, 'uploads', 'avatar');

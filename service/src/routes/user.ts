@@ -23,7 +23,7 @@ import { avatarUrl, ownUpload } from './upload';
 const SIGNATURE_LIMIT = 100;
 const WRONG_CREDENTIALS = '账号或密码错误';
 
-export function userJson(user: UserRow) {
+function userJson(user: UserRow) {
   return {
     id: String(user.id),
     name: user.name,

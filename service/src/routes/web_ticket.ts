@@ -4,7 +4,7 @@ import { type Context, requireSession } from '../context';
 import { ok } from '../envelope';
 import { issueWebTicket } from '../web_session';
 
-export const WEB_TICKET_PATH = '/user/web-ticket';
+const WEB_TICKET_PATH = '/user/web-ticket';
 
 /** The browser build's web view asks for a ticket each time it opens a page of the web front. */
 export function registerWebTicketRoutes(app: FastifyInstance, ctx: Context): void {

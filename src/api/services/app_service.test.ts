@@ -1,25 +1,15 @@
-import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { appJson } from '@test/builders';
+import { sendJson, sessionServerForFile } from '@test/test_helper';
 
 import { AppService } from './app_service';
 
 type Reply = { status: number; body: unknown };
 
-let server: TestServer;
 let reply: Reply;
-
-beforeAll(async () => {
-  server = await startTestServer((_request, response) => sendJson(response, reply.status, reply.body));
-  await initSessionFor(server.url);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = sessionServerForFile((_request, response) => sendJson(response, reply.status, reply.body));
 
 const ok = (data: unknown) => ({ status: 200, body: { code: 0, status: 200, message: 'ok', data } });
-const app = (id: string, name: string) => ({ id, name, app_key: `k${id}`, logo: '', is_pc: 0, is_mobile: 1, is_favorites: 0 });
+const app = (id: string, name: string) => appJson({ id, name });
 
 describe('AppService', () => {
   test.each([

@@ -1,4 +1,5 @@
-import { startTestServer, sendJson, initSessionFor, type TestServer } from '../../../test/test_helper';
+import { memberJson } from '@test/builders';
+import { startTestServer, sendJson, initSessionFor, type TestServer } from '@test/test_helper';
 
 import { ContactService } from './contact_service';
 
@@ -20,15 +21,8 @@ const answer = (data: unknown) => ({ status: 200, body: { code: 0, status: 200, 
 
 const dept = (id: string, parent: string, subs: unknown[] = []) => ({ id, name: `部门${id}`, parent_id: parent, subs });
 
-const member = (overrides: Record<string, unknown> = {}) => ({
-  id: 'm1',
-  name: '王芳',
-  nickname: '芳芳',
-  user: { id: 'u1', name: 'wangfang', avatar: '' },
-  department_ids: ['1'],
-  departments: [{ id: '1', name: '研发中心' }],
-  ...overrides,
-});
+const member = (overrides: Record<string, unknown> = {}) =>
+  memberJson({ nickname: '芳芳', user: { id: 'u1', name: 'wangfang', avatar: '' }, departments: [{ id: '1', name: '研发中心' }], ...overrides });
 
 describe('getDepartments', () => {
   test('asks for the first page of 1000, "limit" before "page", and keeps nested subs', async () => {

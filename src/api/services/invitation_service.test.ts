@@ -1,4 +1,4 @@
-import { startTestServer, sendJson, initSessionFor, type TestServer } from '../../../test/test_helper';
+import { startTestServer, sendJson, initSessionFor, type TestServer } from '@test/test_helper';
 
 import { InvitationService } from './invitation_service';
 

@@ -1,29 +1,15 @@
 import { Notification, NotificationType } from '@/models/notification/notification';
-import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { notificationJson } from '../../../test/notification_json';
-import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { notificationJson } from '@test/builders';
+import { initSessionFor, sendJson, sessionServerForFile } from '@test/test_helper';
 
 import { NotificationService } from './notification_service';
 
-let server: TestServer;
 let status = 200;
 let body: unknown;
 
-beforeAll(async () => {
-  server = await startTestServer((_request, response) => sendJson(response, status, body));
-  await initSessionFor(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-  // The error hook shows its toast a moment later; let it start, then stop its timers.
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  overlayStore.reset();
-});
+const server = sessionServerForFile((_request, response) => sendJson(response, status, body), { settleToasts: true });
 
 beforeEach(() => {
-  server.requests.length = 0;
   status = 200;
 });
 

@@ -10,7 +10,7 @@ import { errorText } from '@/utils/error_text';
 export const NOTIFICATION_PAGE_SIZE = 20;
 
 /** Query parameters in the order the service documents them; absent ones are left out. */
-export function notificationQuery(keyword: string | undefined, page: number, type: NotificationType | undefined): Record<string, string | number> {
+function notificationQuery(keyword: string | undefined, page: number, type: NotificationType | undefined): Record<string, string | number> {
   const query: Record<string, string | number> = {};
   if (type != null) query.type = type;
   if (keyword != null && keyword !== '') query.keyword = keyword;

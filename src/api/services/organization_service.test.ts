@@ -1,22 +1,14 @@
-import { companyEntryJson } from '../../../test/builders';
-import { startTestServer, sendJson, initSessionFor, type TestServer } from '../../../test/test_helper';
+import { companyEntryJson } from '@test/builders';
+import { sendJson, sessionServerForFile } from '@test/test_helper';
 
 import { OrganizationService } from './organization_service';
 
 type Reply = { status: number; body: unknown };
 
-let server: TestServer;
 let reply: Reply;
-
-beforeAll(async () => {
-  server = await startTestServer((_request, response) => sendJson(response, reply.status, reply.body));
-  await initSessionFor(server.url);
-});
-
-afterAll(() => server.close());
+const server = sessionServerForFile((_request, response) => sendJson(response, reply.status, reply.body));
 
 beforeEach(() => {
-  server.requests.length = 0;
   reply = { status: 200, body: { code: 0, status: 200, message: 'ok', data: null } };
 });
 

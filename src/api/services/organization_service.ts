@@ -7,7 +7,7 @@ import { Log } from '@/utils/log';
 import { answerModels } from './answers';
 
 /** What a company registration sends; the last five may be absent. */
-export interface CreateCompanyRequest {
+interface CreateCompanyRequest {
   name: string;
   industry: number;
   scale: number;
@@ -22,7 +22,7 @@ export interface CreateCompanyRequest {
 }
 
 /** The registration body in the service's key order, without absent values; empty texts stay. */
-export function buildCreateCompanyBody(request: CreateCompanyRequest): Record<string, string | number> {
+function buildCreateCompanyBody(request: CreateCompanyRequest): Record<string, string | number> {
   const entries: [string, string | number | null | undefined][] = [
     ['name', request.name],
     ['industry', Math.trunc(request.industry)],

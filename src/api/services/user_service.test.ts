@@ -1,27 +1,18 @@
 import { http } from '@/api/http_client';
 import { AppConfig } from '@/config/app_config';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
-
-import { files, setWriteDelay } from '../../../test/memory_file_system';
-import { initSessionFor, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { files, setWriteDelay } from '@test/memory_file_system';
+import { sendJson, sessionServerForFile } from '@test/test_helper';
 
 import { SmsService } from './sms_service';
 import { UserService } from './user_service';
 
 type Reply = { status: number; body: unknown };
 
-let server: TestServer;
 let reply: Reply;
-
-beforeAll(async () => {
-  server = await startTestServer((_request, response) => sendJson(response, reply.status, reply.body));
-  await initSessionFor(server.url);
-});
-
-afterAll(() => server.close());
+const server = sessionServerForFile((_request, response) => sendJson(response, reply.status, reply.body));
 
 beforeEach(async () => {
-  server.requests.length = 0;
   reply = { status: 200, body: { code: 0, status: 200, message: 'ok', data: null } };
   await http.cookieJar.deleteAll();
 });

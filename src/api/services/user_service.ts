@@ -28,7 +28,7 @@ export async function setAppCookie(token: string): Promise<void> {
 }
 
 /** What sign-out answers instead of an envelope; status 500 stands for any failure. */
-export interface SignOutResult {
+interface SignOutResult {
   readonly status: number;
   readonly code: number;
   readonly message: string;

@@ -1,21 +1,6 @@
 import { z } from 'zod';
 
-import { convert, optionalText, wholeNumber } from '../json';
-
-/** A subscribed app; the flags are passed through, never interpreted by the client. */
-export interface App {
-  readonly id: string;
-  readonly name: string;
-  readonly app_key: string;
-  readonly logo: string;
-  readonly is_pc: number;
-  readonly pc_url?: string;
-  readonly pc_dev_url?: string;
-  readonly is_mobile: number;
-  readonly mobile_url?: string;
-  readonly mobile_dev_url?: string;
-  readonly is_favorites: number;
-}
+import { convert, optionalText, wholeNumber, type Model } from '../json';
 
 export const appFieldsSchema = z.object({
   id: z.string(),
@@ -31,6 +16,9 @@ export const appFieldsSchema = z.object({
 });
 
 const appSchema = appFieldsSchema.extend({ is_favorites: wholeNumber });
+
+/** A subscribed app; the flags are passed through, never interpreted by the client. */
+export type App = Model<typeof appSchema>;
 
 /** The keys in the service's order; absent optional addresses are written as null. */
 export function appFieldsJson<T extends object>(record: T, keys: readonly string[]): Record<string, unknown> {

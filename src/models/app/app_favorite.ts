@@ -1,20 +1,9 @@
-import { convert } from '../json';
+import { convert, type Model } from '../json';
 
 import { appFieldsJson, appFieldsSchema } from './app';
 
 /** A favourite app: the fields of an app without the favourite flag. */
-export interface AppFavorite {
-  readonly id: string;
-  readonly name: string;
-  readonly app_key: string;
-  readonly logo: string;
-  readonly is_pc: number;
-  readonly pc_url?: string;
-  readonly pc_dev_url?: string;
-  readonly is_mobile: number;
-  readonly mobile_url?: string;
-  readonly mobile_dev_url?: string;
-}
+export type AppFavorite = Model<typeof appFieldsSchema>;
 
 const FAVORITE_KEYS = Object.keys(appFieldsSchema.shape);
 

@@ -2,25 +2,25 @@ import { z } from 'zod';
 
 import { convert } from '../json';
 
-export interface DivisionProvince {
+interface DivisionProvince {
   readonly code: string;
   readonly name: string;
 }
 
-export interface DivisionCity {
+interface DivisionCity {
   readonly code: string;
   readonly name: string;
   readonly provinceCode: string;
 }
 
-export interface DivisionArea {
+interface DivisionArea {
   readonly code: string;
   readonly name: string;
   readonly cityCode: string;
 }
 
 /** Region name → second-level name → third-level names, for Hong Kong, Macao and Taiwan. */
-export type HkMoTwDivisions = Readonly<Record<string, Readonly<Record<string, readonly string[]>>>>;
+type HkMoTwDivisions = Readonly<Record<string, Readonly<Record<string, readonly string[]>>>>;
 
 /** The division file of the file host, kept as it stands. */
 export interface ChinaDivisionData {
@@ -30,7 +30,8 @@ export interface ChinaDivisionData {
   readonly hkMoTws: HkMoTwDivisions;
 }
 
-const schema = z.object({
+// Typed from the records above: the file's entries carry more keys, which pass through untouched.
+const schema: z.ZodType<ChinaDivisionData> = z.object({
   provinces: z.array(z.looseObject({ code: z.string(), name: z.string() })),
   cities: z.array(z.looseObject({ code: z.string(), name: z.string(), provinceCode: z.string() })),
   areas: z.array(z.looseObject({ code: z.string(), name: z.string(), cityCode: z.string() })),

@@ -1,18 +1,18 @@
 import { z } from 'zod';
 
-import { convert } from '../json';
+import { convert, orAbsent, type Model } from '../json';
+
+const userInfoSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  /** "" when the person has no picture. */
+  avatar: z.string(),
+});
 
 /** The account of a member (not the signed-in person's `UserInfo` of the user model). */
-export interface UserInfo {
-  readonly id: string;
-  readonly name: string;
-  /** "" when the person has no picture. */
-  readonly avatar: string;
-}
+type UserInfo = Model<typeof userInfoSchema>;
 
-const userInfoSchema = z.object({ id: z.string(), name: z.string(), avatar: z.string() });
-
-export const UserInfo = {
+const UserInfo = {
   fromJson(json: unknown): UserInfo {
     return convert('UserInfo', userInfoSchema, json);
   },
@@ -52,28 +52,18 @@ export const Department = {
   },
 };
 
-/** One membership in the company, with the departments it belongs to. */
-export interface Member {
-  readonly id: string;
-  readonly name: string;
-  /** Absent or null stays undefined; "" is kept, and both mean no nickname where it is shown. */
-  readonly nickname?: string;
-  readonly user: UserInfo;
-  readonly department_ids: readonly string[];
-  readonly departments: readonly Readonly<Record<string, string>>[];
-}
-
 const memberSchema = z.object({
   id: z.string(),
   name: z.string(),
-  nickname: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? undefined),
+  /** Absent or null stays undefined; "" is kept, and both mean no nickname where it is shown. */
+  nickname: orAbsent(z.string()),
   user: userInfoSchema,
   department_ids: z.array(z.string()),
   departments: z.array(z.record(z.string(), z.string())),
 });
+
+/** One membership in the company, with the departments it belongs to. */
+export type Member = Model<typeof memberSchema>;
 
 export const Member = {
   fromJson(json: unknown): Member {

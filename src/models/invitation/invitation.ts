@@ -1,20 +1,16 @@
 import { z } from 'zod';
 
-import { convert, optionalWholeNumber, wholeNumber } from '../json';
-
-/** The current invitation of the signed-in company. */
-export interface Invitation {
-  readonly code: string;
-  readonly invited_number: number;
-  /** Kept exactly as the service formats it. */
-  readonly expired_at: string;
-}
+import { convert, optionalWholeNumber, wholeNumber, type Model } from '../json';
 
 const invitationSchema = z.object({
   code: z.string(),
   invited_number: wholeNumber,
+  /** Kept exactly as the service formats it. */
   expired_at: z.string(),
 });
+
+/** The current invitation of the signed-in company. */
+export type Invitation = Model<typeof invitationSchema>;
 
 export const Invitation = {
   fromJson(json: unknown): Invitation {
@@ -26,49 +22,10 @@ export const Invitation = {
 };
 
 /** The member record inside an accepted invitation (not the contact model's member). */
-export interface Member {
-  readonly id: string;
-  readonly name: string;
-  readonly nickname: string;
-}
-
 const memberSchema = z.object({ id: z.string(), name: z.string(), nickname: z.string() });
 
-export const Member = {
-  fromJson(json: unknown): Member {
-    return convert('Member', memberSchema, json);
-  },
-  toJson(member: Member): Record<string, unknown> {
-    return { id: member.id, name: member.name, nickname: member.nickname };
-  },
-};
-
 /** The company inside an accepted invitation (not the organization model's company). */
-export interface Company {
-  readonly id: string;
-  readonly name: string;
-  readonly code: string;
-  readonly logo: string;
-}
-
 const companySchema = z.object({ id: z.string(), name: z.string(), code: z.string(), logo: z.string() });
-
-export const Company = {
-  fromJson(json: unknown): Company {
-    return convert('Company', companySchema, json);
-  },
-  toJson(company: Company): Record<string, unknown> {
-    return { id: company.id, name: company.name, code: company.code, logo: company.logo };
-  },
-};
-
-/** The answer to joining with a code. */
-export interface InvitationInfo {
-  readonly id: string;
-  readonly member: Member;
-  readonly company: Company;
-  readonly status?: number;
-}
 
 const invitationInfoSchema = z.object({
   id: z.string(),
@@ -76,6 +33,9 @@ const invitationInfoSchema = z.object({
   company: companySchema,
   status: optionalWholeNumber,
 });
+
+/** The answer to joining with a code. */
+export type InvitationInfo = Model<typeof invitationInfoSchema>;
 
 export const InvitationInfo = {
   fromJson(json: unknown): InvitationInfo {

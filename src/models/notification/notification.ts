@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { convert, optionalText, wholeNumber } from '../json';
+import { convert, optionalText, orAbsent, wholeNumber, type Model } from '../json';
 
 export enum NotificationType {
   comment = 'comment',
@@ -8,57 +8,42 @@ export enum NotificationType {
   like = 'like',
 }
 
-/** The business application that raised a notification (not the API's call group of the same name). */
-export interface NotificationService {
-  readonly id: string;
-  readonly name: string;
+const serviceSchema = z.object({
+  id: z.string(),
+  name: z.string(),
   /** May be empty: the card then shows a bell. */
-  readonly logo: string;
-  readonly app_key?: string;
-}
+  logo: z.string(),
+  app_key: optionalText,
+});
 
-export interface NotificationMember {
-  readonly id: string;
-  readonly name: string;
-}
+/** The business application that raised a notification (not the API's call group of the same name). */
+type NotificationService = Model<typeof serviceSchema>;
 
-export interface NotificationCompany {
-  readonly id: string;
-  readonly name: string;
-  readonly logo: string;
-}
-
-export interface Notification {
-  readonly id: string;
-  /** 0 is unread; every other value is read. */
-  readonly is_read: number;
-  readonly is_read_name: string;
-  readonly title: string;
-  /** Text with member, user and link tags; may be empty. */
-  readonly content: string;
-  readonly created_at: string;
-  readonly service: NotificationService;
-  readonly member?: NotificationMember;
-  readonly company?: NotificationCompany;
-}
-
-const serviceSchema = z.object({ id: z.string(), name: z.string(), logo: z.string(), app_key: optionalText });
 const memberSchema = z.object({ id: z.string(), name: z.string() });
+
+type NotificationMember = Model<typeof memberSchema>;
+
 const companySchema = z.object({ id: z.string(), name: z.string(), logo: z.string() });
+
+type NotificationCompany = Model<typeof companySchema>;
 
 const notificationSchema = z.object({
   id: z.string(),
+  /** 0 is unread; every other value is read. */
   is_read: wholeNumber,
   is_read_name: z.string(),
   title: z.string(),
+  /** Text with member, user and link tags; may be empty. */
   content: z.string(),
   created_at: z.string(),
   service: serviceSchema,
-  member: memberSchema.nullish().transform((value) => value ?? undefined),
-  company: companySchema.nullish().transform((value) => value ?? undefined),
+  member: orAbsent(memberSchema),
+  company: orAbsent(companySchema),
 });
 
-export const NotificationService = {
+export type Notification = Model<typeof notificationSchema>;
+
+const NotificationService = {
   fromJson(json: unknown): NotificationService {
     return convert('NotificationService', serviceSchema, json);
   },
@@ -67,7 +52,7 @@ export const NotificationService = {
   },
 };
 
-export const NotificationMember = {
+const NotificationMember = {
   fromJson(json: unknown): NotificationMember {
     return convert('NotificationMember', memberSchema, json);
   },
@@ -76,7 +61,7 @@ export const NotificationMember = {
   },
 };
 
-export const NotificationCompany = {
+const NotificationCompany = {
   fromJson(json: unknown): NotificationCompany {
     return convert('NotificationCompany', companySchema, json);
   },

@@ -1,25 +1,6 @@
 import { z } from 'zod';
 
-import { convert, optionalText, optionalWholeNumber, wholeNumber } from '../json';
-
-export interface UserCompanyInfo {
-  readonly address: string;
-  readonly city: string;
-  readonly code: string;
-  readonly contact_name: string;
-  readonly email: string;
-  readonly id: string;
-  readonly industry: number;
-  readonly industry_name: string;
-  readonly logo: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly post_code: string;
-  readonly province: string;
-  readonly scale: number;
-  readonly scale_name: string;
-  readonly tel: string;
-}
+import { convert, optionalText, optionalWholeNumber, orAbsent, wholeNumber, type Model } from '../json';
 
 const userCompanyInfoSchema = z.object({
   address: z.string(),
@@ -40,6 +21,8 @@ const userCompanyInfoSchema = z.object({
   tel: z.string(),
 });
 
+export type UserCompanyInfo = Model<typeof userCompanyInfoSchema>;
+
 const USER_COMPANY_INFO_KEYS = Object.keys(userCompanyInfoSchema.shape) as (keyof UserCompanyInfo)[];
 
 function pick<T extends object>(record: T, keys: (keyof T)[], absentAsNull = true): Record<string, unknown> {
@@ -57,14 +40,6 @@ export const UserCompanyInfo = {
   },
 };
 
-export interface UserInfoInCompany {
-  readonly avatar?: string;
-  readonly gender?: number;
-  readonly id: string;
-  readonly name: string;
-  readonly nickname?: string;
-}
-
 const userInfoInCompanySchema = z.object({
   avatar: optionalText,
   gender: optionalWholeNumber,
@@ -72,6 +47,8 @@ const userInfoInCompanySchema = z.object({
   name: z.string(),
   nickname: optionalText,
 });
+
+export type UserInfoInCompany = Model<typeof userInfoInCompanySchema>;
 
 export const UserInfoInCompany = {
   fromJson(json: unknown): UserInfoInCompany {
@@ -82,15 +59,12 @@ export const UserInfoInCompany = {
   },
 };
 
-export interface CompanyInfo {
-  readonly company?: UserCompanyInfo;
-  readonly member?: UserInfoInCompany;
-}
-
 const companyInfoSchema = z.object({
-  company: userCompanyInfoSchema.nullish().transform((value) => value ?? undefined),
-  member: userInfoInCompanySchema.nullish().transform((value) => value ?? undefined),
+  company: orAbsent(userCompanyInfoSchema),
+  member: orAbsent(userInfoInCompanySchema),
 });
+
+export type CompanyInfo = Model<typeof companyInfoSchema>;
 
 export const CompanyInfo = {
   fromJson(json: unknown): CompanyInfo {
@@ -101,18 +75,14 @@ export const CompanyInfo = {
   },
 };
 
-/** The company of one entry of the joined-company list. */
-export interface CompanyDetail {
-  readonly id: string;
-  readonly logo: string;
-  readonly name: string;
-}
-
 const companyDetailSchema = z.object({
   id: z.string(),
   logo: z.string(),
   name: z.string(),
 });
+
+/** The company of one entry of the joined-company list. */
+export type CompanyDetail = Model<typeof companyDetailSchema>;
 
 export const CompanyDetail = {
   fromJson(json: unknown): CompanyDetail {
@@ -123,16 +93,13 @@ export const CompanyDetail = {
   },
 };
 
-/** One entry of the joined-company list; its own id is not the company's. */
-export interface Company {
-  readonly id: string;
-  readonly company: CompanyDetail;
-}
-
 const companySchema = z.object({
   id: z.string(),
   company: companyDetailSchema,
 });
+
+/** One entry of the joined-company list; its own id is not the company's. */
+export type Company = Model<typeof companySchema>;
 
 export const Company = {
   fromJson(json: unknown): Company {

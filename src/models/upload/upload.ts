@@ -1,14 +1,6 @@
 import { z } from 'zod';
 
-import { convert, wholeNumber } from '../json';
-
-/** A file stored by the upload endpoint; its url becomes the avatar. */
-export interface Upload {
-  readonly name: string;
-  readonly url: string;
-  readonly mimeType: string;
-  readonly fileSize: number;
-}
+import { convert, wholeNumber, type Model } from '../json';
 
 const uploadSchema = z.object({
   name: z.string(),
@@ -16,6 +8,9 @@ const uploadSchema = z.object({
   mimeType: z.string(),
   fileSize: wholeNumber,
 });
+
+/** A file stored by the upload endpoint; its url becomes the avatar. */
+export type Upload = Model<typeof uploadSchema>;
 
 export const Upload = {
   fromJson(json: unknown): Upload {

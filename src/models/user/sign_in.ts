@@ -1,14 +1,14 @@
 import { z } from 'zod';
 
-import { convert, wholeNumber } from '../json';
+import { convert, wholeNumber, type Model } from '../json';
 
-export interface SignIn {
-  readonly token: string;
+const signInSchema = z.object({
+  token: z.string(),
   /** The token's lifetime as the service reports it; the client does not use it. */
-  readonly expires: number;
-}
+  expires: wholeNumber,
+});
 
-const signInSchema = z.object({ token: z.string(), expires: wholeNumber });
+export type SignIn = Model<typeof signInSchema>;
 
 export const SignIn = {
   fromJson(json: unknown): SignIn {

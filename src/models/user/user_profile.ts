@@ -1,16 +1,7 @@
 import { z } from 'zod';
 
-import { convert, idText, optionalText, optionalWholeNumber, wholeNumber } from '../json';
+import { convert, idText, optionalText, optionalWholeNumber, wholeNumber, type Model } from '../json';
 import type { UserCompanyInfo, UserInfoInCompany } from '../organization/company';
-
-export interface UserInfo {
-  readonly id: string;
-  readonly name: string;
-  readonly avatar?: string;
-  readonly gender: number;
-  readonly signature?: string;
-  readonly is_password_set?: number;
-}
 
 const userInfoSchema = z.object({
   id: idText,
@@ -20,6 +11,8 @@ const userInfoSchema = z.object({
   signature: optionalText,
   is_password_set: optionalWholeNumber,
 });
+
+export type UserInfo = Model<typeof userInfoSchema>;
 
 export const UserInfo = {
   fromJson(json: unknown): UserInfo {

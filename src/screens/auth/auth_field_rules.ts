@@ -1,7 +1,7 @@
 import { Validators } from '@/orvo_saas_utils/validators';
 
 /** A field rule: the message to show, or undefined when the value passes. */
-export type FieldRule = (value: string) => string | undefined;
+type FieldRule = (value: string) => string | undefined;
 
 export const PASSWORD_RULE_MESSAGE = '密码必须至少8位，包含大小写字母、数字和特殊字符';
 

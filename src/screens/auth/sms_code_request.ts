@@ -4,7 +4,7 @@ import { isReportedFailure } from '@/utils/error_text';
 import { Overlay } from '@/utils/overlay/overlay';
 import { CaptchaDialog } from '@/widgets/captcha_dialog';
 
-export interface SmsCodeRequest {
+interface SmsCodeRequest {
   phone: string;
   /** The recovery form words the wrong-number message differently from the others. */
   wrongPhoneMessage: string;

@@ -1,16 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { UserProfile } from '@/models/user/user_profile';
 import { router } from '@/routers/router';
-
-import { companyJson, envelope, refusal } from '../../../test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { companyJson, envelope, refusal, profileRecord } from '@test/builders';
+import { byRoute, renderWithProviders, sendJson, type Route, sessionServerForFile } from '@test/test_helper';
 
 import { NO_SIGNATURE, UserCardScreen } from './user_card_screen';
-
-type Route = (request: IncomingMessage, response: ServerResponse, body: string) => void;
 
 const CARD = {
   id: '42',
@@ -23,30 +18,17 @@ const CARD = {
   ],
 };
 
-const PROFILE = {
-  user: { id: 'u1', name: '演示用户', gender: 1 },
-  company: companyJson({ id: '1', name: '澄帆科技有限公司' }),
-  member: { id: 'm1', name: '小演' },
-} as unknown as UserProfile;
+const PROFILE = profileRecord();
 
-let server: TestServer;
 let routes: Record<string, Route>;
 
-beforeAll(async () => {
-  server = await startTestServer((request, response, body) => {
-    const key = `${request.method} ${(request.url ?? '').split('?')[0]}`;
-    const route = routes[key];
-    if (route == null) sendJson(response, 404, refusal(404, `no route ${key}`));
-    else route(request, response, body);
-  });
-  await initSessionFor(server.url);
+const server = sessionServerForFile(byRoute(() => routes));
+
+beforeAll(() => {
   router.onNavigatorMounted('/');
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
   jest.mocked(expoRouter.push).mockClear();
   let current = '1';
   routes = {
@@ -96,7 +78,7 @@ describe('UserCardScreen', () => {
   ])('%s shows its reason and a retry that asks again', async (_name, status, body, text) => {
     routes['GET /user/cards/42'] = (_q, r) => sendJson(r, status, body);
     await renderWithProviders(<UserCardScreen userId="42" />, PROFILE);
-    expect(await screen.findByTestId('user_card.error')).toHaveTextContent(text);
+    expect(await screen.findByTestId('user_card.error.message')).toHaveTextContent(text);
     routes['GET /user/cards/42'] = (_q, r) => sendJson(r, 200, envelope(CARD));
     await fireEvent.press(screen.getByTestId('user_card.retry.button'));
     expect(await screen.findByTestId('user_card.name')).toHaveTextContent('李管理');

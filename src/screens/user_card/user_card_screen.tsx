@@ -18,6 +18,7 @@ import { Overlay } from '@/utils/overlay/overlay';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { BaseScreen } from '@/widgets/base_screen';
 import { CompanyLogo } from '@/widgets/company_logo';
+import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { Loading } from '@/widgets/loading';
 
 export const NO_SIGNATURE = '这个人很懒，什么都没有写';
@@ -80,16 +81,7 @@ export function UserCardScreen({ userId }: UserCardScreenProps) {
   return (
     <BaseScreen title="个人名片" showBack testID="user_card.frame">
       {lookup.state === 'loading' ? <Loading padding={styles.loading} /> : null}
-      {lookup.state === 'failed' ? (
-        <View style={styles.centre}>
-          <Text style={styles.error} testID="user_card.error">
-            {lookup.text}
-          </Text>
-          <Pressable onPress={() => void fetchCard()} accessibilityRole="button" testID="user_card.retry.button" style={styles.retry}>
-            <Text style={styles.retryText}>重试</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {lookup.state === 'failed' ? <ErrorRetryView message={lookup.text} onRetry={() => void fetchCard()} testID="user_card" /> : null}
       {lookup.state === 'found' ? (
         <ScrollView contentContainerStyle={styles.scroll} testID="user_card.screen">
           <View style={styles.card}>

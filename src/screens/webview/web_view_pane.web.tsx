@@ -6,7 +6,7 @@ import { AppConfig } from '@/config/app_config';
 import { useLoadedUrl, type WebViewPaneComponent, type WebViewPaneProps } from './web_view_pane_contract';
 
 /** What the web front's 401 page posts to the client that frames it. */
-export const WEB_FRONT_EXPIRED_TYPE = 'orvo.web-front.unauthorized';
+const WEB_FRONT_EXPIRED_TYPE = 'orvo.web-front.unauthorized';
 
 function webFrontOrigin(): string | null {
   try {

@@ -3,8 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { http } from '@/api/http_client';
 import { router } from '@/routers/router';
 import { ToastUtils } from '@/utils/toast_utils';
-
-import { initSessionFor, renderWithProviders } from '../../../test/test_helper';
+import { initSessionFor, renderWithProviders } from '@test/test_helper';
 
 import { WebViewScreen } from './webview_screen';
 

@@ -5,9 +5,7 @@ import { BaseScreen } from '@/widgets/base_screen';
 import { WebViewPane } from './web_view_pane';
 import { useWebViewController } from './web_view_pane_contract';
 
-export { WEBVIEW_DEFAULT_TITLE, WEBVIEW_DEFAULT_URL } from './webview_defaults';
-
-export interface WebViewScreenProps {
+interface WebViewScreenProps {
   title: string;
   url: string;
 }
@@ -17,7 +15,7 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
   return <WebPage title={title} url={url} testID="webview.screen" />;
 }
 
-export interface WebPageProps extends WebViewScreenProps {
+interface WebPageProps extends WebViewScreenProps {
   testID: string;
 }
 

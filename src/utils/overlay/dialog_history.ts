@@ -24,7 +24,7 @@ export interface HistoryWindow {
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void, capture: boolean): void;
 }
 
-export interface DialogStack {
+interface DialogStack {
   /** The open dialogs, oldest first. */
   dialogs(): readonly { id: number; dismissible: boolean }[];
   subscribe(listener: () => void): () => void;

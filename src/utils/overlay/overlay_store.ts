@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { createStore } from '@/utils/store';
 
-export interface ToastDefaults {
+interface ToastDefaults {
   /** -1 is the top of the screen, 1 the bottom. */
   alignY: number;
   fadeMs: number;
@@ -16,15 +16,15 @@ export interface ToastEntry {
   durationMs: number;
 }
 
-export type NoticeKind = 'success' | 'failure' | 'info';
+type NoticeKind = 'success' | 'failure' | 'info';
 
-export interface NoticeEntry {
+interface NoticeEntry {
   id: number;
   kind: NoticeKind;
   text: string;
 }
 
-export interface DialogControls {
+interface DialogControls {
   /** A dialog busy with its own action (a save) may refuse back and tap-outside meanwhile. */
   setDismissible(value: boolean): void;
 }
@@ -43,7 +43,7 @@ export interface DialogEntry {
   close: (result?: unknown) => void;
 }
 
-export interface OverlayState {
+interface OverlayState {
   toast: ToastEntry | null;
   loading: string | null;
   notice: NoticeEntry | null;

@@ -5,8 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildSettings } from '@/config/build_settings';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { CascaderLocationField } from './cascader_location_field';
 

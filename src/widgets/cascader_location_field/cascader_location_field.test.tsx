@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { buildSettings } from '@/config/build_settings';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { CascaderLocationField } from './cascader_location_field';
 

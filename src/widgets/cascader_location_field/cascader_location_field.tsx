@@ -13,7 +13,7 @@ import { buildCascaderOptions, childrenOf, type CascaderOption } from './cascade
 
 type Selection = readonly [province?: string, city?: string, district?: string];
 
-export interface CascaderLocationFieldProps {
+interface CascaderLocationFieldProps {
   /** Receives the picked names after every pick: [province] or [province, city]. */
   onChange: (names: string[]) => void;
   levels?: number;

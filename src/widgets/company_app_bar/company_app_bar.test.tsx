@@ -3,28 +3,20 @@ import { router as expoRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import type { UserCompanyInfo } from '@/models/organization/company';
-import type { UserProfile } from '@/models/user/user_profile';
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../test/test_helper';
+import { companyRecord, profileRecord } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { CompanyAppBar } from './company_app_bar';
 import { CREATE_JOIN_LOCATION } from './company_name_selector';
 
 function companyInfo(id: string, name: string): UserCompanyInfo {
-  return {
-    address: '', city: '', code: `C${id}`, contact_name: '', email: '', id, industry: 1, industry_name: '', logo: '',
-    name, phone: '', post_code: '', province: '', scale: 1, scale_name: '', tel: '',
-  };
+  return companyRecord({ id, name });
 }
 
 const NAMES: Record<string, string> = { '1': '澄帆科技有限公司', '2': '星河数据有限公司' };
-const PROFILE: UserProfile = {
-  user: { id: 'u1', name: '演示用户', gender: 1 },
-  company: companyInfo('1', NAMES['1']),
-  member: { id: 'm1', name: '小演' },
-};
+const PROFILE = profileRecord({ company: companyInfo('1', NAMES['1']) });
 
 let server: TestServer;
 let failSwitch = false;

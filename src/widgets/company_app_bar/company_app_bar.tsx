@@ -7,7 +7,7 @@ import { CompanyNameSelector } from './company_name_selector';
 
 export const COMPANY_APP_BAR_HEIGHT = 56;
 
-export interface CompanyAppBarProps {
+interface CompanyAppBarProps {
   actions?: ReactNode[];
 }
 

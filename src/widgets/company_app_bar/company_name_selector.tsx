@@ -23,7 +23,7 @@ import { makeStyles, usePalette } from '@/theme/use_palette';
 export const CREATE_JOIN_LOCATION = '/sign-in-company?is_new=1&utm_source=company_selector';
 const PANEL_OFFSET = { x: -16, y: 22 };
 
-export interface CompanyNameSelectorProps {
+interface CompanyNameSelectorProps {
   /** Called with true when the panel opens and with false when it closes. */
   onOpenChange: (open: boolean) => void;
 }

@@ -3,7 +3,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { MATERIAL_COMMUNITY_ICON_NAMES } from './icon_names';
 import glyphMap from './material_community_icons_glyphs.json';
 
-export type MaterialCommunityIconName = (typeof MATERIAL_COMMUNITY_ICON_NAMES)[number];
+type MaterialCommunityIconName = (typeof MATERIAL_COMMUNITY_ICON_NAMES)[number];
 
 /**
  * MaterialCommunityIcons over a font that holds only the listed glyphs. The build also gives

@@ -3,7 +3,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { MATERIAL_ICON_NAMES } from './icon_names';
 import glyphMap from './material_icons_glyphs.json';
 
-export type MaterialIconName = (typeof MATERIAL_ICON_NAMES)[number];
+type MaterialIconName = (typeof MATERIAL_ICON_NAMES)[number];
 
 /** MaterialIcons over a font that holds only the listed glyphs; same props as the full family. */
 const MaterialIcons = createIconSet<MaterialIconName, 'orvo-material-icons'>(

@@ -12,7 +12,7 @@ import { TooltipButton } from '@/widgets/tooltip_button';
 import { openScanPage } from './scan_result';
 import { scanTarget, userCardLocation } from './scan_targets';
 
-export const SCAN_RESULT_PREFIX = '扫码结果: ';
+const SCAN_RESULT_PREFIX = '扫码结果: ';
 
 /** Writes what the scanner read to the debug log, and opens what our own codes point to. */
 export async function handleScan(): Promise<void> {

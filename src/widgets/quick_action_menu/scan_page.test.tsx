@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { router } from '@/routers/router';
-
-import { renderWithProviders } from '../../../test/test_helper';
+import { renderWithProviders } from '@test/test_helper';
 
 import type { CameraScannerProps } from './camera_scanner_contract';
 import { handleScan } from './quick_action_menu';

@@ -14,7 +14,7 @@ import type { ScannedCode } from './camera_scanner_contract';
 const SWEEP_MS = 3000;
 const LINE_HEIGHT = 65;
 
-export interface ScanPageProps {
+interface ScanPageProps {
   /** Called once: with the text of the first code, or nothing when closed without one. */
   onClose(result: string | undefined): void;
 }

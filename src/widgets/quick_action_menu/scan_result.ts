@@ -1,6 +1,6 @@
 import { router } from '@/routers/router';
 
-export const SCAN_LOCATION = '/scan';
+const SCAN_LOCATION = '/scan';
 
 let waiter: ((text: string | undefined) => void) | null = null;
 

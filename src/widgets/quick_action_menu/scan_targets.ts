@@ -1,6 +1,6 @@
 import { cleanInvitationCode } from '@/routers/pending_invitation';
 
-export type ScanTarget = { kind: 'invitation'; code: string } | { kind: 'user'; id: string } | { kind: 'other' };
+type ScanTarget = { kind: 'invitation'; code: string } | { kind: 'user'; id: string } | { kind: 'other' };
 
 const APP_SCHEME_PREFIX = 'chengfan://';
 const INVITATION = /^accounts\/invitation\/([^/?#]+)\/?(?:[?#].*)?$/;

@@ -1,7 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { lazyScreen } from '@/routers/lazy_screen';
+import { useRouteParams } from '@/routers/route_params';
 import { router, type AttachedValue } from '@/routers/router';
 
 interface MemberRouteProps {
@@ -25,7 +25,7 @@ const MemberDetailFromAttachment = lazyScreen<MemberRouteProps>(() =>
 );
 
 export default function Route() {
-  const { id = '' } = useLocalSearchParams<{ id?: string }>();
+  const { id = '' } = useRouteParams<'id'>();
   // Read once: a later push replaces the attached value while this page stays in the stack.
   const [attached] = useState(() => router.attachedValue());
   return <MemberDetailFromAttachment key={id} memberId={id} attached={attached} />;

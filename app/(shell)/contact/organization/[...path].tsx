@@ -1,6 +1,5 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { lazyScreen } from '@/routers/lazy_screen';
+import { useRouteParams } from '@/routers/route_params';
 
 const OrganizationScreen = lazyScreen(() =>
   import('@/screens/tabs/contact/organization_screen/organization_screen').then((m) => m.OrganizationScreen),
@@ -8,8 +7,7 @@ const OrganizationScreen = lazyScreen(() =>
 
 /** /contact/organization/<id>/<id>...?name=<department name>: the last id is the level shown. */
 export default function Route() {
-  const { path, name } = useLocalSearchParams<{ path?: string | string[]; name?: string }>();
-  const ids = Array.isArray(path) ? path : path != null ? [path] : [];
+  const { path: ids, name } = useRouteParams<'path' | 'name', 'path'>(['path']);
   const departmentId = ids[ids.length - 1];
   return <OrganizationScreen key={ids.join('/')} departmentId={departmentId} departmentName={name} path={ids} />;
 }

@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { ForgotPasswordScreen } from './forgot_password_screen';
 

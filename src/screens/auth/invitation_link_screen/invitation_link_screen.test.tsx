@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router as expoRouter, useLocalSearchParams } from 'expo-router';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { cleanInvitationCode, invitationLocation, pendingInvitation, rememberInvitation, forgetInvitation } from '@/routers/pending_invitation';
 import { router } from '@/routers/router';
 import { SignInCompanyScreen } from '@/screens/auth/sign_in_company_screen/sign_in_company_screen';
+import { companyJson, envelope, refusal, userJson } from '@test/builders';
+import { byRoute, renderWithProviders, sendJson, type Route, sessionServerForFile } from '@test/test_helper';
 
-import { companyJson, envelope, refusal, userJson } from '../../../../test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
 import InvitationRoute from '../../../../app/accounts/invitation/[code]';
 
 import { InvitationLinkScreen } from './invitation_link_screen';
@@ -18,29 +17,18 @@ const INVITATION = {
   company: { id: '7', name: '远航物流有限公司', code: 'CF000003', logo: '' },
 };
 
-type Route = (request: IncomingMessage, response: ServerResponse, body: string) => void;
-
-let server: TestServer;
 let routes: Record<string, Route>;
 let signedIn: boolean;
 
-beforeAll(async () => {
-  server = await startTestServer((request, response, body) => {
-    const key = `${request.method} ${(request.url ?? '').split('?')[0]}`;
-    const route = routes[key];
-    if (route == null) sendJson(response, 404, refusal(404, `no route ${key}`));
-    else route(request, response, body);
-  });
-  await initSessionFor(server.url);
+const server = sessionServerForFile(byRoute(() => routes));
+
+beforeAll(() => {
   router.onNavigatorMounted('/');
 });
-
-afterAll(() => server.close());
 
 beforeEach(() => {
   signedIn = true;
   forgetInvitation();
-  server.requests.length = 0;
   jest.mocked(expoRouter.replace).mockClear();
   routes = {
     'GET /user/profile': (_q, r) => (signedIn ? sendJson(r, 200, envelope(userJson())) : sendJson(r, 401, refusal(401, '登录已过期'))),

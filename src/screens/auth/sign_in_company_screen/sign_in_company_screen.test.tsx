@@ -1,24 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { buildSettings } from '@/config/build_settings';
 import type { UserCompanyInfo } from '@/models/organization/company';
 import { router } from '@/routers/router';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { companyJson, envelope, refusal } from '../../../../test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+import { envelope, refusal, companyRecord } from '@test/builders';
+import { byRoute, initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer , type Route } from '@test/test_helper';
 
 import { SignInCompanyScreen } from './sign_in_company_screen';
-
-type Route = (request: IncomingMessage, response: ServerResponse, body: string) => void;
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => envelope(data, extra);
 const failure = refusal(500, '服务繁忙', { code: 1 });
 
 function companyInfo(id: string, name: string): UserCompanyInfo {
-  return companyJson({ id, name }) as unknown as UserCompanyInfo;
+  return companyRecord({ id, name });
 }
 
 const USER = { id: 'u1', name: '演示用户', gender: 1 };
@@ -49,12 +45,7 @@ function defaultRoutes(): Record<string, Route> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer((request, response, body) => {
-    const key = `${request.method} ${(request.url ?? '').split('?')[0]}`;
-    const route = routes[key];
-    if (route == null) sendJson(response, 404, { code: 404, status: 404, message: `no route ${key}` });
-    else route(request, response, body);
-  });
+  server = await startTestServer(byRoute(() => routes));
   buildSettings.cdnBase = server.url;
   await initSessionFor(server.url);
   router.onNavigatorMounted('/');

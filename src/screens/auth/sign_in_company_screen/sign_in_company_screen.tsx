@@ -15,7 +15,7 @@ import { CompanyListView } from './widgets/company_list_view';
 import { CREATE_DRAFT, CreateCompanyForm } from './widgets/create_company_form';
 import { JOIN_DRAFT, JoinCompanyForm } from './widgets/join_company_form';
 
-export enum CompanyViewType {
+enum CompanyViewType {
   list = 'list',
   create = 'create',
   join = 'join',
@@ -25,7 +25,7 @@ export enum CompanyViewType {
  * Signs the session into the company, stores it with the membership in the holder and opens the
  * workspace. Failures leave the screen as it was; the error hook has shown HTTP errors already.
  */
-export async function enterCompany(companyId: string, screen: ScreenHandle): Promise<void> {
+async function enterCompany(companyId: string, screen: ScreenHandle): Promise<void> {
   const entered = await runAction(
     async () => {
       await OrganizationService.signInCompany(companyId);

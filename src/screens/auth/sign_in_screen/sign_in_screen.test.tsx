@@ -5,8 +5,7 @@ import { router } from '@/routers/router';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
 import { CaptchaDialog } from '@/widgets/captcha_dialog';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { SignInScreen } from './sign_in_screen';
 

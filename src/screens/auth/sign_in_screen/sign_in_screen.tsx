@@ -5,7 +5,7 @@ import { AuthTabBar, AuthTabScreen, type AuthTab } from '@/widgets/auth_tabs';
 
 import { SignInForm, type SignInType } from './widgets/sign_in_form';
 
-export const SIGN_IN_TABS: readonly AuthTab<SignInType>[] = [
+const SIGN_IN_TABS: readonly AuthTab<SignInType>[] = [
   { type: 'phone', label: '手机登录' },
   { type: 'username', label: '用户名登录' },
   { type: 'sms', label: '短信登录' },

@@ -6,7 +6,7 @@ import { AuthTabBar, AuthTabScreen, type AuthTab } from '@/widgets/auth_tabs';
 
 import { SignUpForm, type SignUpType } from './widgets/sign_up_form';
 
-export const SIGN_UP_TABS: readonly AuthTab<SignUpType>[] = [
+const SIGN_UP_TABS: readonly AuthTab<SignUpType>[] = [
   { type: 'phone', label: '手机注册' },
   { type: 'username', label: '账号注册' },
 ];

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
 
 import { AppConfig } from '@/config/app_config';
-import type { UserCompanyInfo } from '@/models/organization/company';
 import { router } from '@/routers/router';
-
-import { initSessionFor, renderWithProviders } from '../../../../test/test_helper';
+import { initSessionFor, renderWithProviders } from '@test/test_helper';
+import { companyRecord } from '@test/builders';
 
 import { ContactScreen } from './contact_screen';
 import { ExternalContactScreen } from './external_contact_screen';
@@ -16,7 +15,7 @@ beforeAll(async () => {
   router.onNavigatorMounted('/contact');
 });
 
-const company = { name: '澄帆科技有限公司', logo: '' } as UserCompanyInfo;
+const company = companyRecord({ name: '澄帆科技有限公司', logo: '' });
 
 describe('ContactScreen', () => {
   test.each([

@@ -5,11 +5,11 @@ import { BaseScreen } from '@/widgets/base_screen';
 
 import { SampleList, TitleTextAction, sampleCount } from './widgets/sample_list';
 
-export function externalContactPicture(index: number): string {
+function externalContactPicture(index: number): string {
   return `${AppConfig.placeholderAvatarBase}/7.x/pixel-art/png?seed=${index}`;
 }
 
-export interface ExternalContactScreenProps {
+interface ExternalContactScreenProps {
   /** The random source of the sample size; a test fixes it. */
   random?: () => number;
 }

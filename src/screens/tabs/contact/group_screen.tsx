@@ -14,7 +14,7 @@ const TABS = [
 
 const TAB_GREY = '#666666';
 
-export interface MyGroupScreenProps {
+interface MyGroupScreenProps {
   /** The random source of the sample sizes; a test fixes it. */
   random?: () => number;
 }

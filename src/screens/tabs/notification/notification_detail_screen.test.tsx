@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { notificationJson } from '../../../../test/notification_json';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+import { notificationJson } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { NotificationDetailScreen } from './notification_detail_screen';
 

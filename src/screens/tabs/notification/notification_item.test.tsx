@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { notification } from '../../../../test/notification_json';
-import { renderWithProviders } from '../../../../test/test_helper';
+import { notification } from '@test/builders';
+import { renderWithProviders } from '@test/test_helper';
 
 import { NotificationItem } from './notification_item';
 

@@ -30,7 +30,7 @@ function buildServiceIcon(notification: Notification) {
   );
 }
 
-export interface NotificationItemProps {
+interface NotificationItemProps {
   notification: Notification;
   onOpen: (id: string) => void;
 }

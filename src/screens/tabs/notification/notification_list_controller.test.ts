@@ -1,6 +1,5 @@
 import { NotificationService } from '@/api/services/notification_service';
-
-import { notifications } from '../../../../test/notification_json';
+import { notifications } from '@test/builders';
 
 import { NotificationListController } from './notification_list_controller';
 

@@ -15,8 +15,8 @@ import {
 import { FILTER_INFO, type NotificationFilter } from './widgets/notification_filter';
 
 /** Waits between further-page tries while they keep failing: 1 s, doubling up to 30 s. */
-export const MORE_RETRY_FIRST_MS = 1000;
-export const MORE_RETRY_MAX_MS = 30_000;
+const MORE_RETRY_FIRST_MS = 1000;
+const MORE_RETRY_MAX_MS = 30_000;
 
 function unreported(error: unknown): string | undefined {
   return isReportedFailure(error) ? undefined : userMessage(error);

@@ -1,4 +1,4 @@
-import { notifications } from '../../../../test/notification_json';
+import { notifications } from '@test/builders';
 
 import {
   initialNotificationListState as initial,

@@ -9,14 +9,12 @@ import { Utils } from '@/utils/utils';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { notificationJson } from '../../../../test/notification_json';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+import { notificationJson } from '@test/builders';
+import { renderWithProviders, sendJson, sessionServerForFile } from '@test/test_helper';
 
 import { NotificationScreen, shouldShowDateHeader } from './notification_screen';
 
 type Answer = { status: number; body: unknown };
-let server: TestServer;
 let answer: (url: URL, method: string) => Answer | Promise<Answer>;
 
 const ok = (data: unknown): Answer => ({ status: 200, body: { code: 0, status: 200, message: '', data, meta: null } });
@@ -28,23 +26,15 @@ function page(count: number, start = 1, overrides: Record<string, unknown> = {})
   );
 }
 
-beforeAll(async () => {
-  server = await startTestServer((request, response) => {
+const server = sessionServerForFile(
+  (request, response) => {
     const url = new URL(request.url ?? '/', 'http://x');
     void Promise.resolve(answer(url, request.method ?? '')).then(({ status, body }) => sendJson(response, status, body));
-  });
-  await initSessionFor(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-  // The error hook shows its toast a moment later; let it start, then stop its timers.
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  overlayStore.reset();
-});
+  },
+  { settleToasts: true },
+);
 
 beforeEach(() => {
-  server.requests.length = 0;
   router.resetForTests();
   router.onNavigatorMounted('/notification');
   (expoRouter.push as jest.Mock).mockClear();

@@ -33,14 +33,12 @@ import { NotificationCategory } from './widgets/notification_category';
 import { SearchHint } from './widgets/search_hint';
 import { SEARCH_DRAFT, showSearchDialog } from './widgets/search_dialog';
 
-export { DateHeader, NotificationItem } from './notification_item';
-
 /** A header goes between two cards whose days of the month differ; month and year are not compared. */
 export function shouldShowDateHeader(previous: string, current: string): boolean {
   return dayOfMonthAsParsed(previous) !== dayOfMonthAsParsed(current);
 }
 
-export function notificationDetailLocation(id: string): string {
+function notificationDetailLocation(id: string): string {
   return `/notification/${encodeURIComponent(id)}`;
 }
 

@@ -3,19 +3,17 @@ import type { ServerResponse } from 'node:http';
 
 import type { UserProfile } from '@/models/user/user_profile';
 import { Utils } from '@/utils/utils';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../test/test_helper';
+import { appJson, profileRecord } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { WorkspaceScreen } from './workspace_screen';
 
 // The first render of a file loads the whole widget tree; on a busy machine that passes the default.
 jest.setTimeout(30_000);
 
-const PROFILE: UserProfile = { user: { id: 'u1', name: '演示用户', gender: 1 } };
+const PROFILE = profileRecord({ company: undefined, member: undefined });
 
-const app = (id: string, name: string) => ({
-  id, name, app_key: `k${id}`, logo: '', is_pc: 0, is_mobile: 1, mobile_dev_url: `http://d/${id}`, is_favorites: 0,
-});
+const app = (id: string, name: string) => appJson({ id, name, mobile_dev_url: `http://d/${id}` });
 const category = (id: string, name: string) => ({ id, name, parent_id: '0', subs: [] });
 
 type Broken = 'broken';

@@ -6,7 +6,6 @@ import { SmsService } from '@/api/services/sms_service';
 import { UserService } from '@/api/services/user_service';
 import { router } from '@/routers/router';
 import {
-  PASSWORD_RULE_MESSAGE,
   confirmationRule,
   newPasswordValidator,
   phoneRule,
@@ -23,7 +22,7 @@ import { TextFieldPlus } from '@/widgets/text_field_plus';
 
 import { SuccessView } from './success_view';
 
-export interface ForgotPasswordFields {
+interface ForgotPasswordFields {
   phone: string;
   code: string;
   password: string;
@@ -31,7 +30,6 @@ export interface ForgotPasswordFields {
 }
 
 const WRONG_PHONE = '请输入正确的手机号';
-export { PASSWORD_RULE_MESSAGE };
 
 export function ForgotPasswordForm() {
   const mounted = useMountedRef();

@@ -4,7 +4,7 @@ import { HIGHLIGHT_COLOR } from '@/theme/theme';
 import { makeStyles } from '@/theme/use_palette';
 import { CompanyLogo } from '@/widgets/company_logo';
 
-export interface CompanyCardProps {
+interface CompanyCardProps {
   logo: string;
   name: string;
   /** The company the session is signed into now: no "进入" tag. */

@@ -25,7 +25,7 @@ function failureLine(what: string, error: unknown): string {
   return isEndedSession(error) ? what : `${what}: ${userMessage(error)}`;
 }
 
-export interface CompanyListViewProps {
+interface CompanyListViewProps {
   onCreate: () => void;
   onEnter: (companyId: string) => void;
 }

@@ -18,7 +18,7 @@ import { TextFieldPlus } from '@/widgets/text_field_plus';
 import { INDUSTRY_OPTIONS, STAFF_SIZE_OPTIONS, getOptionsValue, type SelectOption } from './company_options';
 import { StepHeader } from './step_header';
 
-export enum CreateStep {
+enum CreateStep {
   company = 'company',
   contact = 'contact',
 }
@@ -67,7 +67,7 @@ function valuesOf(draft: DraftFields | undefined): CreateCompanyValues {
   return values;
 }
 
-export interface CreateCompanyFormProps {
+interface CreateCompanyFormProps {
   onBack: () => void;
   onJoin: () => void;
   onEnter: (companyId: string) => Promise<void>;

@@ -22,7 +22,7 @@ const STATUS_AWAITING_APPROVAL = 0;
 
 export const JOIN_DRAFT = 'company.join';
 
-export interface JoinCompanyFormProps {
+interface JoinCompanyFormProps {
   onBack: () => void;
   onEnter: (companyId: string) => Promise<void>;
   /** A code from an invitation link, filled in for the person to confirm. */

@@ -4,7 +4,7 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { TooltipButton } from '@/widgets/tooltip_button';
 import { makeStyles, usePalette } from '@/theme/use_palette';
 
-export interface StepHeaderProps {
+interface StepHeaderProps {
   title: string;
   note?: string;
   /** Absent: no back arrow. */

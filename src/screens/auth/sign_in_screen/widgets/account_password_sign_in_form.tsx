@@ -7,7 +7,7 @@ import { TextFieldPlus, type FieldValidator, type MaterialIconName, type TextFie
 
 import type { SignInFields } from './sign_in_fields';
 
-export interface AccountPasswordSignInFormProps {
+interface AccountPasswordSignInFormProps {
   control: Control<SignInFields>;
   accountHint: string;
   accountIcon: MaterialIconName;

@@ -24,7 +24,7 @@ import { AccountPasswordSignInForm } from './account_password_sign_in_form';
 import type { SignInFields, SignInType } from './sign_in_fields';
 import { SmsSignInForm } from './sms_sign_in_form';
 
-export type { SignInFields, SignInType };
+export type { SignInType };
 
 function prefill(): SignInFields {
   const dev = AppConfig.environment === Environment.dev;
@@ -46,7 +46,7 @@ function signIn(type: SignInType, fields: SignInFields): Promise<ApiResponse<Sig
   }
 }
 
-export interface SignInFormProps {
+interface SignInFormProps {
   type: SignInType;
 }
 

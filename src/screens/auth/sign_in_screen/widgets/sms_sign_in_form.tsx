@@ -7,7 +7,7 @@ import { TextFieldPlus } from '@/widgets/text_field_plus';
 
 import type { SignInFields } from './sign_in_fields';
 
-export interface SmsSignInFormProps {
+interface SmsSignInFormProps {
   control: Control<SignInFields>;
   onRequestCode: () => Promise<boolean>;
   onSubmit: () => void;

@@ -19,7 +19,7 @@ import { Log } from '@/utils/log';
 
 export type SignUpType = 'phone' | 'username';
 
-export interface SignUpFields {
+interface SignUpFields {
   account: string;
   password: string;
   passwordConfirm: string;
@@ -36,7 +36,7 @@ export function signUpTarget(redirect: string | undefined): string {
   return `/sign-in-company?redirect=${encodeURIComponent(redirect ?? '')}&utm_source=signup&is_new=1`;
 }
 
-export interface SignUpFormProps {
+interface SignUpFormProps {
   type: SignUpType;
   redirect?: string;
 }

@@ -7,8 +7,8 @@ import { router } from '@/routers/router';
 import { captureViewAsPng, saveImageToGallery } from '@/utils/capture_utils';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
+import { invitationRecord, profileRecord } from '@test/builders';
 
 import { CompanyQrCodeScreen } from './company_qr_code_screen';
 import { avatarLettersSize } from './widgets/custom_invite_card';
@@ -18,7 +18,7 @@ jest.mock('@/utils/capture_utils', () => ({
   saveImageToGallery: jest.fn(async () => undefined),
 }));
 
-const INVITATION = { code: 'AB12CD34EF56', invited_number: 0, expired_at: '2026-12-31 23:59:59' };
+const INVITATION = invitationRecord();
 let failLatest = false;
 let code = INVITATION.code;
 let server: TestServer;
@@ -46,7 +46,7 @@ beforeEach(() => {
 const toasts = () => jest.mocked(Overlay.showToast).mock.calls.map(([text, options]) => [text, options?.durationMs]);
 
 function profile(member: { name: string; nickname?: string }, user = { id: 'u1', name: '演' }): UserProfile {
-  return { user: { ...user, gender: 1 }, member: { id: 'm1', ...member } };
+  return profileRecord({ user: { ...user, gender: 1 }, company: undefined, member: { id: 'm1', ...member } });
 }
 
 async function open(given: UserProfile = profile({ name: '张三', nickname: '小张' })) {

@@ -9,8 +9,8 @@ import { router } from '@/routers/router';
 import { Overlay } from '@/utils/overlay/overlay';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../test/test_helper';
+import { companyRecord, invitationJson, profileRecord } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { CompanyInvitationCodeScreen } from './company_invitation_code_screen';
 import { CompanyLinkScreen } from './company_link_screen';
@@ -19,14 +19,11 @@ import { invitationUrl } from './invitation_texts';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 function company(name: string): UserCompanyInfo {
-  return {
-    address: '', city: '', code: 'CF', contact_name: '', email: '', id: '1', industry: 1, industry_name: '', logo: '',
-    name, phone: '', post_code: '', province: '', scale: 1, scale_name: '', tel: '',
-  };
+  return companyRecord({ id: '1', code: 'CF', name });
 }
 
-const PROFILE: UserProfile = { user: { id: 'u1', name: '演示用户', gender: 1 }, company: company('澄帆科技有限公司') };
-const NO_COMPANY: UserProfile = { user: { id: 'u1', name: '演示用户', gender: 1 } };
+const PROFILE = profileRecord({ company: company('澄帆科技有限公司'), member: undefined });
+const NO_COMPANY = profileRecord({ company: undefined, member: undefined });
 
 /** The service's side: one current invitation that a reset replaces; each call can be made to fail. */
 const service = { code: 'AB12CD34EF56', resets: 0, failLatest: false, failReset: false, loseResetAnswer: false };
@@ -42,7 +39,7 @@ beforeAll(async () => {
     if (path === '/organization/invitations') service.code = `NEW${++service.resets}CODE0000`;
     // The reset was made, but the connection dropped before its answer arrived.
     if (path === '/organization/invitations' && service.loseResetAnswer) return response.socket?.destroy();
-    sendJson(response, 200, { code: 0, status: 200, message: '', data: { code: service.code, invited_number: 0, expired_at: '2026-12-31 23:59:59' } });
+    sendJson(response, 200, { code: 0, status: 200, message: '', data: invitationJson({ code: service.code }) });
   });
   await initSessionFor(server.url);
   router.onNavigatorMounted('/');

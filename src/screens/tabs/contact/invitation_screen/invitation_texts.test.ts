@@ -1,5 +1,6 @@
 import { AppConfig } from '@/config/app_config';
 import type { UserProfile } from '@/models/user/user_profile';
+import { invitationRecord } from '@test/builders';
 
 import {
   codeShareContent,
@@ -9,7 +10,7 @@ import {
   linkShareContent,
 } from './invitation_texts';
 
-const INVITATION = { code: 'AB12CD34EF56', invited_number: 0, expired_at: '2026-12-31 23:59:59' };
+const INVITATION = invitationRecord();
 
 describe('groupInvitationCode', () => {
   test.each([

@@ -6,9 +6,9 @@ export const PRODUCT_NAME = '澄帆云';
 export const PHONE_RULE_NOTE = '仅支持区号为 +86 的手机号加入以下企业';
 export const NO_COMPANY_NAME = '-';
 /** The code's share text names a company even when the holder has none. */
-export const SHARE_FALLBACK_COMPANY_NAME = '我的企业';
+const SHARE_FALLBACK_COMPANY_NAME = '我的企业';
 
-export const CDN_LOGO_PATH = '/shared/imgs/logo_icon.png';
+const CDN_LOGO_PATH = '/shared/imgs/logo_icon.png';
 
 export function cdnLogoUrl(): string {
   return `${AppConfig.cdnBase}${CDN_LOGO_PATH}`;

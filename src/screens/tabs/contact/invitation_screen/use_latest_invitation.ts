@@ -8,7 +8,7 @@ import { useLoad } from '@/utils/use_load';
 
 export const FETCH_FAILED_TEXT = '获取邀请信息失败';
 
-export interface LatestInvitation {
+interface LatestInvitation {
   invitation: Invitation | undefined;
   loading: boolean;
   /** Fetches again; the screens run it after a reset. */

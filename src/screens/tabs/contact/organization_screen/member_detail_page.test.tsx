@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import type { Member } from '@/models/contact/contact';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { MemberDetailPage } from './member_detail_page';
 

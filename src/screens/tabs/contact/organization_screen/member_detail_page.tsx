@@ -13,7 +13,7 @@ import { BaseScreen } from '@/widgets/base_screen';
 
 import { MemberDetailScreen } from './member_detail_screen';
 
-export interface MemberDetailPageProps {
+interface MemberDetailPageProps {
   memberId: string;
   /** The member the directory pushed; without it (a reload) the member is looked up by id. */
   initialMember?: Member;

@@ -11,7 +11,7 @@ const HEADER_HEIGHT = 220;
 const AVATAR_SIZE = 96;
 const HEADING_GREY = '#999999';
 
-export interface MemberDetailScreenProps {
+interface MemberDetailScreenProps {
   member: Member;
 }
 

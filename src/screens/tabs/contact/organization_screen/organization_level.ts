@@ -1,7 +1,7 @@
 import type { Department, Member } from '@/models/contact/contact';
 import { ShownError } from '@/utils/error_text';
 
-export interface OrganizationLevel {
+interface OrganizationLevel {
   readonly departments: readonly Department[];
   readonly members: readonly Member[];
 }
@@ -27,7 +27,7 @@ export function findDepartmentById(departments: readonly Department[], id: strin
 }
 
 /** The ids of every department below this one, through "subs", at all depths. */
-export function descendantIds(department: Department): Set<string> {
+function descendantIds(department: Department): Set<string> {
   const ids = new Set<string>();
   const stack: Department[] = [...department.subs];
   while (stack.length > 0) {

@@ -1,25 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
 
-import type { UserCompanyInfo } from '@/models/organization/company';
 import { router } from '@/routers/router';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../test/test_helper';
+import { memberJson, companyRecord } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { memberFromAttachment } from './organization_locations';
 import { OrganizationScreen } from './organization_screen';
 
-const company = { name: '澄帆科技有限公司', logo: '' } as UserCompanyInfo;
+const company = companyRecord({ name: '澄帆科技有限公司', logo: '' });
 
 const dept = (id: string, parent: string, subs: unknown[] = []) => ({ id, name: `部门${id}`, parent_id: parent, subs });
-const member = (id: string, name: string, ids: string[], nickname: string | null = null) => ({
-  id,
-  name,
-  nickname,
-  user: { id: `u${id}`, name, avatar: '' },
-  department_ids: ids,
-  departments: ids.map((d) => ({ id: d, name: `部门${d}` })),
-});
+const member = (id: string, name: string, ids: string[], nickname: string | null = null) => memberJson({ id, name, nickname, department_ids: ids });
 
 const C = dept('C', 'B');
 const B = dept('B', 'A', [C]);

@@ -23,7 +23,7 @@ import { DepartmentItem, ORGANIZATION_ROW_HEIGHT } from './widgets/department_it
 import { MemberItem } from './widgets/member_item';
 import { NavigationPath } from './widgets/navigation_path';
 
-export interface OrganizationScreenProps {
+interface OrganizationScreenProps {
   /** Absent for the top level. */
   departmentId?: string;
   departmentName?: string;

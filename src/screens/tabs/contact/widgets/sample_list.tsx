@@ -4,20 +4,20 @@ import { BRAND_COLOR } from '@/theme/theme';
 import { Empty } from '@/widgets/empty';
 
 /** Sample lists hold 0 to 15 rows. */
-export const SAMPLE_MAX = 15;
+const SAMPLE_MAX = 15;
 
 /** A fresh count from 0 to 15 for every render: these screens have no data source yet. */
 export function sampleCount(random: () => number = Math.random): number {
   return Math.min(SAMPLE_MAX, Math.floor(random() * (SAMPLE_MAX + 1)));
 }
 
-export interface SampleRow {
+interface SampleRow {
   picture: string;
   title: string;
   subtitle: string;
 }
 
-export interface SampleListProps {
+interface SampleListProps {
   count: number;
   row: (index: number) => SampleRow;
   emptyMessage: string;

@@ -45,7 +45,7 @@ export function parseContent(content: string): ContentRun[] {
   return runs;
 }
 
-export type LinkTarget =
+type LinkTarget =
   | { readonly kind: 'none' }
   | { readonly kind: 'webview'; readonly title: string; readonly url: string }
   | { readonly kind: 'external'; readonly url: string };

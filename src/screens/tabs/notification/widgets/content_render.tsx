@@ -8,7 +8,7 @@ import { errorText } from '@/utils/error_text';
 
 import { linkTarget, parseContent, type ContentRun } from './content_markup';
 
-export const CONTENT_MAX_LINES = 4;
+const CONTENT_MAX_LINES = 4;
 
 export function handleMemberTap(id: string | undefined): void {
   Log.line(`User clicked: ${id ?? ''}`);
@@ -27,7 +27,7 @@ export function handleLinkTap(run: { url?: string; title?: string }): void {
   }
 }
 
-export interface ContentRenderProps {
+interface ContentRenderProps {
   content: string;
   /** Size, line height and colour that every run inherits. */
   style?: StyleProp<TextStyle>;

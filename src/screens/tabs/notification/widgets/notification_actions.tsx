@@ -13,7 +13,7 @@ import { TooltipButton } from '@/widgets/tooltip_button';
 
 import { NotificationColors } from './notification_colors';
 
-export type NotificationAction = 'markAllAsRead' | 'clearAll';
+type NotificationAction = 'markAllAsRead' | 'clearAll';
 
 const ACTIONS: Record<NotificationAction, { title: string; text: string; call: () => Promise<void>; failure: string }> = {
   markAllAsRead: {

@@ -7,9 +7,7 @@ import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { FILTER_INFO, NOTIFICATION_FILTERS, NotificationFilter } from './notification_filter';
 import { NotificationColors } from './notification_colors';
 
-export { NotificationFilter } from './notification_filter';
-
-export interface CategoryCardProps {
+interface CategoryCardProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   label: string;
   color: string;
@@ -24,7 +22,7 @@ function tint(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
 
-export function CategoryCard({ icon, label, color, selected, onTap, testID }: CategoryCardProps) {
+function CategoryCard({ icon, label, color, selected, onTap, testID }: CategoryCardProps) {
   const { colors } = useTheme();
   return (
     <Pressable
@@ -48,7 +46,7 @@ export function CategoryCard({ icon, label, color, selected, onTap, testID }: Ca
   );
 }
 
-export interface NotificationCategoryProps {
+interface NotificationCategoryProps {
   current: NotificationFilter;
   onChanged: (filter: NotificationFilter) => void;
 }

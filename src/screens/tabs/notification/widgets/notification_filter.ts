@@ -10,7 +10,7 @@ export enum NotificationFilter {
   like = 'like',
 }
 
-export interface NotificationFilterInfo {
+interface NotificationFilterInfo {
   readonly label: string;
   readonly type?: NotificationType;
   readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];

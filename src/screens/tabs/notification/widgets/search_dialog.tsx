@@ -10,7 +10,7 @@ import { NotificationColors } from './notification_colors';
 /** The draft key of the dialog: the list opens it again with the draft after a new sign-in. */
 export const SEARCH_DRAFT = 'notification.search';
 
-export type SearchAnswer = { action: 'cancel' } | { action: 'search'; text: string };
+type SearchAnswer = { action: 'cancel' } | { action: 'search'; text: string };
 
 function SearchDialog({ initialText, close }: { initialText: string; close: (answer: SearchAnswer) => void }) {
   const restored = useRestoredDraft(SEARCH_DRAFT);

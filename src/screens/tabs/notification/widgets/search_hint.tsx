@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/theme/palette';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
-export interface SearchHintProps {
+interface SearchHintProps {
   /** The keyword every page of the list is searched with; nothing when no search is active. */
   keyword?: string;
   onClear: () => void;
 }
 
-export const searchHintText = (keyword: string) => `搜索“${keyword}”的结果`;
+const searchHintText = (keyword: string) => `搜索“${keyword}”的结果`;
 
 /**
  * Says that the list shows only the matches of a search, with a way back to the whole list. The

@@ -4,8 +4,7 @@ import { router as expoRouter } from 'expo-router';
 import { router } from '@/routers/router';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { initSessionFor, renderWithProviders } from '../../../../../test/test_helper';
+import { initSessionFor, renderWithProviders } from '@test/test_helper';
 
 import { AboutScreen, checkUpdate } from './about_screen';
 import { APP_UPDATE_SERVICE, ServiceLocator, type AppUpdateService } from './service_locator';

@@ -1,7 +1,7 @@
 /** A few lines of dependency lookup: services are registered by name and asked for when needed. */
 const factories = new Map<string, () => unknown>();
 
-export class ServiceNotRegisteredError extends Error {
+class ServiceNotRegisteredError extends Error {
   constructor(name: string) {
     super(`未注册的服务: ${name}`);
     this.name = 'ServiceNotRegisteredError';

@@ -5,8 +5,7 @@ import type { UserProfile } from '@/models/user/user_profile';
 import { captureViewAsPng, saveImageToGallery } from '@/utils/capture_utils';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { renderWithProviders } from '../../../../../test/test_helper';
+import { renderWithProviders } from '@test/test_helper';
 
 import { ProfileQrCodeScreen, personalQrContent } from './profile_qr_code_screen';
 

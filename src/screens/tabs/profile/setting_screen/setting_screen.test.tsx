@@ -6,8 +6,7 @@ import { UserInfo } from '@/models/user/user_profile';
 import { router } from '@/routers/router';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
-
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../test/test_helper';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
 import { AccountSecurityScreen } from './account_security_screen/account_security_screen';
 import { ChangePasswordScreen } from './account_security_screen/change_password_screen';

@@ -15,14 +15,14 @@ import { Loading } from '@/widgets/loading';
 import { AppItem } from './app_item';
 import { appItemProps } from './app_props';
 
-export const ALL_TAB_LABEL = '全部';
+const ALL_TAB_LABEL = '全部';
 const COLUMNS = 4;
 const GRID_GAP = 16;
 const GRID_MARGIN = 12;
 const CELL_RATIO = 0.85;
 
 /** The category of a tab: none for "全部" (tab 0), category i − 1 for tab i. */
-export function categoryOfTab(categories: readonly AppCategory[], tab: number): string | undefined {
+function categoryOfTab(categories: readonly AppCategory[], tab: number): string | undefined {
   return tab === 0 ? undefined : categories[tab - 1]?.id;
 }
 
@@ -101,7 +101,7 @@ function TabLabel({ label, selected, onPress, index }: { label: string; selected
 }
 
 /** Apps drawn at first and added by each "显示更多": a huge catalogue is not drawn all at once. */
-export const GRID_STEP = 40;
+const GRID_STEP = 40;
 
 function AppGrid({ apps }: { apps: App[] }) {
   const { width } = useWindowDimensions();

@@ -17,7 +17,7 @@ import {
 
 import { InvitationQrCode } from './invitation_qr_code';
 
-export const INVITE_CARD_WIDTH = 375;
+const INVITE_CARD_WIDTH = 375;
 
 const AVATAR_LETTERS_SIZE = 24;
 /** Room for the letters inside the 40-wide circle, with a little margin so no stroke is cut. */

@@ -9,9 +9,9 @@ import { isReportedFailure } from '@/utils/error_text';
 import { Overlay } from '@/utils/overlay/overlay';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 
-export type InvitationKind = '邀请码' | '链接' | '二维码';
+type InvitationKind = '邀请码' | '链接' | '二维码';
 
-export interface ExpiryInfoProps {
+interface ExpiryInfoProps {
   invitation?: Invitation;
   /** Runs after a reset, also a failed one; each screen passes its own fetch. */
   onReset: () => void | Promise<void>;

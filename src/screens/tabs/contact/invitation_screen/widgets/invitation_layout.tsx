@@ -36,7 +36,7 @@ export function ActionBar({ children }: { children?: ReactNode }) {
   );
 }
 
-export interface ActionButtonProps {
+interface ActionButtonProps {
   text: string;
   /** Absent: drawn disabled. */
   onPress?: () => void;

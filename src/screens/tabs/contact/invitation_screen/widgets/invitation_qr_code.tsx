@@ -6,7 +6,7 @@ import { QR_TOO_LONG_TEXT, fitsInQrCode } from '@/utils/qr_capacity';
 
 import { cdnLogoUrl, invitationUrl } from '../invitation_texts';
 
-export const QR_SIZE = 200;
+const QR_SIZE = 200;
 const QR_LEVEL = 'L';
 
 /** Whether the code's address fits in the invitation's QR code. */

@@ -4,7 +4,7 @@ import { Overlay } from '@/utils/overlay/overlay';
 
 import type { ShareInvitation } from './share_sheet_types';
 
-export const SHARE_UNAVAILABLE_TEXT = '此浏览器不支持分享，邀请内容已复制到剪贴板';
+const SHARE_UNAVAILABLE_TEXT = '此浏览器不支持分享，邀请内容已复制到剪贴板';
 
 /** The Web Share API where the browser has it; otherwise the text goes to the clipboard instead. */
 export const shareInvitation = (async ({ text, subject }) => {

@@ -23,7 +23,7 @@ export const rowStyles = StyleSheet.create({
 });
 export const ROW_GREY = '#9E9E9E';
 
-export interface DepartmentItemProps {
+interface DepartmentItemProps {
   department: Department;
   count: number;
   onPress: (department: Department) => void;

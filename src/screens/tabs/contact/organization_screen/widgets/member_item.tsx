@@ -10,7 +10,7 @@ import { ROW_GREY, rowStyles } from './department_item';
 
 const AVATAR_SIZE = 40;
 
-export interface MemberItemProps {
+interface MemberItemProps {
   member: Member;
   onPress: (member: Member) => void;
 }

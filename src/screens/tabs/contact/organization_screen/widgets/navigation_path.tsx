@@ -9,7 +9,7 @@ import { ORGANIZATION_LOCATION } from '../organization_locations';
 const GREY = '#9E9E9E';
 const DARK = 'rgba(0, 0, 0, 0.87)';
 
-export interface NavigationPathProps {
+interface NavigationPathProps {
   departmentId?: string;
   departmentName?: string;
 }

@@ -5,9 +5,9 @@ import { UserInfo } from '@/models/user/user_profile';
 import { UserCompanyInfo } from '@/models/organization/company';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
 import { Overlay } from '@/utils/overlay/overlay';
+import { companyJson } from '@test/builders';
+import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
 
-import { companyJson } from '../../../../../../test/builders';
-import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '../../../../../../test/test_helper';
 import { ProfileCardScreen } from '../profile_card_screen';
 
 jest.mock('react-native-image-crop-picker', () => ({ __esModule: true, default: { openCropper: jest.fn() } }));

@@ -25,7 +25,7 @@ import { TooltipButton } from '@/widgets/tooltip_button';
 
 import { cutToCodeUnits } from '../../text_limit';
 
-export const SIGNATURE_LIMIT = 100;
+const SIGNATURE_LIMIT = 100;
 /** The draft key of the sheet: the profile card opens it again with the draft after a new sign-in. */
 export const SIGNATURE_DRAFT = 'profile_card.signature';
 const INDIGO = '#3F51B5';
@@ -38,7 +38,7 @@ export function cutSignature(text: string): string {
   return cutToCodeUnits(text, SIGNATURE_LIMIT);
 }
 
-export interface SignatureEditorProps {
+interface SignatureEditorProps {
   signature?: string;
   onSaved?: (text: string) => void;
   /** Closes the sheet, handing back the saved text when there is one. */

@@ -14,7 +14,7 @@ export interface AvatarActions {
   save(context: AvatarContext, url: string): Promise<void>;
 }
 
-export interface AvatarActionMenuProps {
+interface AvatarActionMenuProps {
   /** What the entries do; passed in so the sheet does not import the editor that opens it. */
   actions: AvatarActions;
   avatarUrl: string;

@@ -24,7 +24,7 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('react-native-image-crop-picker', () => ({ __esModule: true, default: { openCropper: jest.fn() } }));
 jest.mock('expo-media-library/legacy', () => ({ saveToLibraryAsync: jest.fn() }));
 jest.mock('expo-file-system/legacy', () => ({
-  ...jest.requireActual('../../../../../../test/memory_file_system'),
+  ...jest.requireActual('@test/memory_file_system'),
   cacheDirectory: 'file:///cache/',
   downloadAsync: jest.fn(),
 }));

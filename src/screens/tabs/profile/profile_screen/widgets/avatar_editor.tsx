@@ -19,7 +19,7 @@ import { AvatarActionMenu, type AvatarActions } from './avatar_action_menu';
 import { openSquareCropper, savePictureToGallery } from './avatar_platform';
 import { AvatarPreviewDialog } from './avatar_preview_dialog';
 
-export type ImageSource = 'camera' | 'album';
+type ImageSource = 'camera' | 'album';
 
 /**
  * What the editor knows of the page it acts for (the preview or the action sheet): whether it is

@@ -3,7 +3,7 @@ import { useTheme } from 'react-native-paper';
 
 import type { AvatarContext } from './avatar_editor';
 
-export interface AvatarPreviewDialogProps {
+interface AvatarPreviewDialogProps {
   /** Opens the action sheet over the preview; passed in so the dialog does not import the editor that draws it. */
   onOpenMenu: (context: AvatarContext, avatarUrl: string) => void;
   avatarUrl: string;

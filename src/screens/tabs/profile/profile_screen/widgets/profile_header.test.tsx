@@ -2,17 +2,18 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
 
 import { UserInfo, type UserProfile } from '@/models/user/user_profile';
-import type { UserCompanyInfo, UserInfoInCompany } from '@/models/organization/company';
+import type { UserInfoInCompany } from '@/models/organization/company';
 import { router } from '@/routers/router';
 import { OverlayHost } from '@/utils/overlay/overlay_host';
+import { renderWithProviders } from '@test/test_helper';
+import { companyRecord } from '@test/builders';
 
-import { renderWithProviders } from '../../../../../../test/test_helper';
 import { ProfileScreen } from '../profile_screen';
 
 import { getAvatarText, getDisplayName, getName } from './profile_header';
 
 const user = UserInfo.fromJson({ id: 7, name: '演示用户', gender: 1 });
-const company = { name: '澄帆科技有限公司' } as UserCompanyInfo;
+const company = companyRecord({ name: '澄帆科技有限公司' });
 const member = (name: string, nickname?: string) => ({ id: '1', name, nickname }) as UserInfoInCompany;
 
 // Native modules without a JavaScript fallback; the tests that use them give their own answers.

@@ -2,8 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { lightTheme } from '@/theme/theme';
-
-import { renderWithProviders } from '../../../../../../test/test_helper';
+import { renderWithProviders } from '@test/test_helper';
 
 import { UserAvatar, avatarLetters } from './user_avatar';
 

@@ -9,7 +9,7 @@ export function avatarLetters(name: string | null | undefined): string {
   return name.length <= 2 ? name : name.slice(0, 2);
 }
 
-export interface UserAvatarProps {
+interface UserAvatarProps {
   avatarUrl: string;
   /** The letters shown when there is no picture. */
   text: string;

@@ -62,7 +62,7 @@ export function PasswordFormBody({ fields, onSubmit, testID }: { fields: ReactNo
 }
 
 /** The answer came (2xx) but could not be read: the password may well have changed. */
-export const UNCONFIRMED_PASSWORD_TEXT = '未能确认结果，密码可能已修改，请用新密码重新登录试试';
+const UNCONFIRMED_PASSWORD_TEXT = '未能确认结果，密码可能已修改，请用新密码重新登录试试';
 
 /**
  * Runs a password call under the mask; closes the form after status 200 when it is still shown.
