@@ -34,10 +34,6 @@ const colorLiterals = [
  */
 const NOT_YET_THEMED = [
   'src/screens/auth/**',
-  'src/screens/not_found_screen.tsx',
-  'src/screens/tabs/**',
-  'src/screens/user_card/**',
-  'src/screens/webview/**',
   'src/utils/**',
   'src/widgets/**',
 ];

@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { usePathname } from 'expo-router';
 
 import { router } from '@/routers/router';
-import { Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/use_palette';
 import { BaseScreen } from '@/widgets/base_screen';
 
 export function NotFoundScreen() {
   const pathname = usePathname();
+  const styles = useStyles();
   return (
     <BaseScreen header="none" background={false}>
       <View style={styles.page}>
@@ -21,8 +22,8 @@ export function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: Palette.white },
-  title: { fontSize: 20, color: Palette.text87 },
-  detail: { fontSize: 14, color: Palette.grey999 },
-});
+const useStyles = makeStyles((p) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: p.screen },
+  title: { fontSize: 20, color: p.textPrimary },
+  detail: { fontSize: 14, color: p.textMuted },
+}));

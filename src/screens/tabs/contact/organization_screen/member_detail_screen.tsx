@@ -1,7 +1,8 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Member } from '@/models/contact/contact';
+import { makeStyles } from '@/theme/use_palette';
 import { UserAvatar, avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
@@ -9,7 +10,6 @@ import { Cell, CellGroup } from '@/widgets/cell';
 const HEADER_BG = require('../../../../../assets/images/profile_header_bg.png');
 const HEADER_HEIGHT = 220;
 const AVATAR_SIZE = 96;
-const HEADING_GREY = '#999999';
 
 export interface MemberDetailScreenProps {
   member: Member;
@@ -27,6 +27,7 @@ export function MemberDetailScreen({ member }: MemberDetailScreenProps) {
 function MemberCard({ member }: MemberDetailScreenProps) {
   const insets = useSafeAreaInsets();
   const top = useBaseScreenTopInset();
+  const styles = useStyles();
   return (
     <>
       <Image source={HEADER_BG} resizeMode="cover" style={[styles.header, { height: HEADER_HEIGHT + insets.top }]} />
@@ -56,7 +57,7 @@ function MemberCard({ member }: MemberDetailScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   header: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   scroll: { paddingHorizontal: 16, paddingBottom: 24 },
   card: {
@@ -66,11 +67,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 20,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
   },
   // Half of the avatar stands out above the card's top edge.
   avatar: { marginTop: -AVATAR_SIZE / 2, marginRight: 16 },
-  name: { flex: 1, fontSize: 22, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)', paddingBottom: 4 },
-  heading: { marginTop: 20, marginBottom: 8, marginLeft: 4, fontSize: 14, color: HEADING_GREY },
-  value: { fontSize: 15, color: 'rgba(0, 0, 0, 0.6)' },
-});
+  name: { flex: 1, fontSize: 22, fontWeight: '700', color: p.textPrimary, paddingBottom: 4 },
+  heading: { marginTop: 20, marginBottom: 8, marginLeft: 4, fontSize: 14, color: p.textMuted },
+  value: { fontSize: 15, color: p.textValue },
+}));

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { Overlay } from '@/utils/overlay/overlay';
 
-import { NotificationColors } from './notification_colors';
 
 export type SearchAnswer = { action: 'cancel' } | { action: 'search'; text: string };
 
 function SearchDialog({ initialText, close }: { initialText: string; close: (answer: SearchAnswer) => void }) {
   const [text, setText] = useState(initialText);
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.dialog} testID="notification.search.dialog">
       <Text style={styles.title}>搜索消息</Text>
@@ -18,7 +19,7 @@ function SearchDialog({ initialText, close }: { initialText: string; close: (ans
         onChangeText={setText}
         autoFocus
         placeholder="请输入搜索关键词"
-        placeholderTextColor={NotificationColors.grey}
+        placeholderTextColor={palette.textHint}
         returnKeyType="search"
         onSubmitEditing={() => close({ action: 'search', text })}
         style={styles.input}
@@ -46,25 +47,25 @@ export async function showSearchDialog(initialText: string): Promise<SearchAnswe
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   dialog: {
     width: 312,
     maxWidth: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.raised,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
   },
-  title: { fontSize: 24, color: NotificationColors.dialogTitle, marginBottom: 16 },
+  title: { fontSize: 24, color: p.textStrong, marginBottom: 16 },
   input: {
     height: 44,
     borderBottomWidth: 1,
-    borderBottomColor: BRAND_COLOR,
+    borderBottomColor: p.brand,
     fontSize: 16,
-    color: NotificationColors.title,
+    color: p.textTitle,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
-  actionText: { fontSize: 14, fontWeight: '500', color: BRAND_COLOR },
-});
+  actionText: { fontSize: 14, fontWeight: '500', color: p.brandText },
+}));

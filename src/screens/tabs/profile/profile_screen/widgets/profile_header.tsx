@@ -1,6 +1,7 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/models/user/user_profile';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { useBaseScreenTopInset } from '@/widgets/base_screen';
 
@@ -33,6 +34,8 @@ export function getAvatarText(profile: UserProfile | undefined): string {
 export function ProfileHeader({ profile }: { profile: UserProfile | undefined }) {
   const top = useBaseScreenTopInset();
   const screen = useScreenHandle();
+  const styles = useStyles();
+  const palette = usePalette();
   const avatarUrl = profile?.user?.avatar ?? '';
   return (
     <ImageBackground
@@ -46,7 +49,7 @@ export function ProfileHeader({ profile }: { profile: UserProfile | undefined })
           avatarUrl={avatarUrl}
           text={getAvatarText(profile)}
           size={72}
-          borderColor="#FFFFFF"
+          borderColor={palette.onPicture}
           borderWidth={2}
           previewEnabled
           onPreview={(url, text) => AvatarEditor.showAvatarPreview(screen, url, text)}
@@ -65,10 +68,10 @@ export function ProfileHeader({ profile }: { profile: UserProfile | undefined })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   box: { width: '100%', paddingHorizontal: 20, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginLeft: 16, justifyContent: 'center' },
-  name: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', minHeight: 26 },
-  company: { marginTop: 6, color: 'rgba(255, 255, 255, 0.8)', fontSize: 14, minHeight: 18 },
-});
+  name: { color: p.onPicture, fontSize: 20, fontWeight: 'bold', minHeight: 26 },
+  company: { marginTop: 6, color: p.onPictureSoft, fontSize: 14, minHeight: 18 },
+}));
