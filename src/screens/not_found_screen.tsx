@@ -23,7 +23,7 @@ export function NotFoundScreen() {
 }
 
 const useStyles = makeStyles((p) => ({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: p.screen },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: p.card },
   title: { fontSize: 20, color: p.textPrimary },
   detail: { fontSize: 14, color: p.textMuted },
 }));
