@@ -1,13 +1,13 @@
-import { Image, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Member } from '@/models/contact/contact';
 import { makeStyles } from '@/theme/use_palette';
+import { HeaderPicture } from '@/screens/tabs/profile/profile_screen/widgets/header_picture';
 import { UserAvatar, avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
 
-const HEADER_BG = require('../../../../../assets/images/profile_header_bg.png');
 const HEADER_HEIGHT = 220;
 const AVATAR_SIZE = 96;
 
@@ -30,7 +30,7 @@ function MemberCard({ member }: MemberDetailScreenProps) {
   const styles = useStyles();
   return (
     <>
-      <Image source={HEADER_BG} resizeMode="cover" style={[styles.header, { height: HEADER_HEIGHT + insets.top }]} />
+      <HeaderPicture height={HEADER_HEIGHT + insets.top} />
       <ScrollView contentContainerStyle={[styles.scroll, { paddingTop: top + 90 }]} testID="member_detail.screen">
         <View style={styles.card}>
           <View style={styles.avatar}>
@@ -58,7 +58,6 @@ function MemberCard({ member }: MemberDetailScreenProps) {
 }
 
 const useStyles = makeStyles((p) => ({
-  header: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   scroll: { paddingHorizontal: 16, paddingBottom: 24 },
   card: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '@/utils/log';
@@ -11,7 +11,7 @@ import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
 
 import { AvatarEditor } from '../profile_screen/widgets/avatar_editor';
-import { PROFILE_HEADER_BG } from '../profile_screen/widgets/profile_header';
+import { HeaderPicture } from '../profile_screen/widgets/header_picture';
 import { avatarLetters, UserAvatar } from '../profile_screen/widgets/user_avatar';
 
 import { showSignatureEditor } from './widgets/signature_editor';
@@ -47,7 +47,7 @@ function ProfileCardBody() {
 
   return (
     <>
-      <Image source={PROFILE_HEADER_BG} resizeMode="cover" style={[styles.headerPicture, { height: HEADER_HEIGHT + insets.top }]} />
+      <HeaderPicture height={HEADER_HEIGHT + insets.top} />
       <View style={[styles.page, { paddingTop: top }]} testID="profile_card_screen">
         <View style={styles.cardSlot}>
           <View style={styles.infoCard} testID="profile_card.info">
@@ -107,7 +107,6 @@ function ProfileCardBody() {
 }
 
 const useStyles = makeStyles((p) => ({
-  headerPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   page: { flex: 1 },
   fill: { flex: 1 },
   // The card sits over the lower part of the header picture; the avatar rises out of its top edge.

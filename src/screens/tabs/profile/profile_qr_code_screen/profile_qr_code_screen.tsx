@@ -14,9 +14,9 @@ import { QR_TOO_LONG_TEXT, fitsInQrCode } from '@/utils/qr_capacity';
 import { useMountedRef } from '@/utils/screen_handle';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 
+import { HeaderPicture } from '../profile_screen/widgets/header_picture';
 import { avatarLetters } from '../profile_screen/widgets/user_avatar';
 
-const HEADER_BG = require('../../../../../assets/images/profile_header_bg.png');
 
 const CARD_WIDTH = 310;
 const CARD_PADDING_HORIZONTAL = 40;
@@ -63,7 +63,7 @@ function ProfileQrCard() {
 
   return (
     <>
-      <Image source={HEADER_BG} resizeMode="cover" style={[styles.headerBg, { height: height * 0.4 }]} />
+      <HeaderPicture height={height * 0.4} />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: top }]}>
         <View style={styles.cardMargin}>
           <View ref={cardRef} collapsable={false} style={styles.card} testID="profile_qr.card">
@@ -148,7 +148,6 @@ function ActionTile({ label, icon, onPress, testID }: ActionTileProps) {
 }
 
 const useStyles = makeStyles((p) => ({
-  headerBg: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   content: { alignItems: 'center', paddingBottom: 16 },
   cardMargin: { margin: 16, marginTop: 16 },
   card: {

@@ -44,6 +44,7 @@ export function ProfileHeader({ profile }: { profile: UserProfile | undefined })
       style={[styles.box, { paddingTop: top + 32 }]}
       testID="profile_header"
     >
+      <View style={styles.shade} pointerEvents="none" />
       <View style={styles.row}>
         <UserAvatar
           avatarUrl={avatarUrl}
@@ -70,6 +71,8 @@ export function ProfileHeader({ profile }: { profile: UserProfile | undefined })
 
 const useStyles = makeStyles((p) => ({
   box: { width: '100%', paddingHorizontal: 20, paddingBottom: 32 },
+  // Dims the picture in the dark and more-contrast themes, so the texts over it stay legible.
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: p.pictureShade },
   row: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginLeft: 16, justifyContent: 'center' },
   name: { color: p.onPicture, fontSize: 20, fontWeight: 'bold', minHeight: 26 },
