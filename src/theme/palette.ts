@@ -114,7 +114,7 @@ export interface ThemePalette {
   destructive: string;
   /** A second line over a picture header, under a name in `onPicture`. */
   onPictureSoft: string;
-  /** A translucent veil laid over a header picture so its texts stay legible; clear in light. */
+  /** How much a header picture is dimmed, as a black veil over it, so the texts over it stay legible; clear in light. */
   pictureShade: string;
   /** The light brand ground of the contacts banner. */
   bannerGround: string;

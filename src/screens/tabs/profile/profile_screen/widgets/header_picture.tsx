@@ -1,25 +1,27 @@
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, type ImageStyle } from 'react-native';
 
-import { makeStyles } from '@/theme/use_palette';
+import { parseColor } from '@/theme/contrast';
+import { usePalette } from '@/theme/use_palette';
 
-import { PROFILE_HEADER_BG } from './profile_header';
+export const PROFILE_HEADER_BG = require('../../../../../../assets/images/profile_header_bg.png');
 
 /**
- * The header picture of the person and member cards, across the top of the page. In the dark and
- * more-contrast themes a veil dims it, so the title bar and the texts over it stay legible.
+ * How the header picture is dimmed in the dark and more-contrast themes, so the title bar and the
+ * white texts over it keep 4.5:1: the palette's veil, applied to the picture itself (the browser
+ * draws the profile header's picture beyond its box). Nothing in the light theme.
  */
-export function HeaderPicture({ height }: { height: number }) {
-  const styles = useStyles();
-  return (
-    <View style={[styles.box, { height }]} pointerEvents="none">
-      <Image source={PROFILE_HEADER_BG} resizeMode="cover" style={styles.picture} />
-      <View style={styles.shade} />
-    </View>
-  );
+export function usePictureDim(): ImageStyle | undefined {
+  const alpha = parseColor(usePalette().pictureShade)[3];
+  // The toolkit draws `filter` on pictures too; its types name it for views only.
+  return alpha === 0 ? undefined : ({ filter: `brightness(${1 - alpha})` } as unknown as ImageStyle);
 }
 
-const useStyles = makeStyles((p) => ({
-  box: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
-  picture: { width: '100%', height: '100%' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: p.pictureShade },
-}));
+/** The header picture of the person and member cards, across the top of the page. */
+export function HeaderPicture({ height }: { height: number }) {
+  const dim = usePictureDim();
+  return <Image source={PROFILE_HEADER_BG} resizeMode="cover" style={[styles.picture, { height }, dim]} />;
+}
+
+const styles = StyleSheet.create({
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+});

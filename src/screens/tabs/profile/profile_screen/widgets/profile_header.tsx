@@ -6,9 +6,8 @@ import { useScreenHandle } from '@/utils/screen_handle';
 import { useBaseScreenTopInset } from '@/widgets/base_screen';
 
 import { AvatarEditor } from './avatar_editor';
+import { PROFILE_HEADER_BG, usePictureDim } from './header_picture';
 import { avatarLetters, UserAvatar } from './user_avatar';
-
-export const PROFILE_HEADER_BG = require('../../../../../../assets/images/profile_header_bg.png');
 
 /** The name line: the member name, with the nickname in ASCII parentheses when there is one. */
 export function getName(profile: UserProfile | undefined): string {
@@ -36,15 +35,16 @@ export function ProfileHeader({ profile }: { profile: UserProfile | undefined })
   const screen = useScreenHandle();
   const styles = useStyles();
   const palette = usePalette();
+  const dim = usePictureDim();
   const avatarUrl = profile?.user?.avatar ?? '';
   return (
     <ImageBackground
       source={PROFILE_HEADER_BG}
       resizeMode="cover"
+      imageStyle={dim}
       style={[styles.box, { paddingTop: top + 32 }]}
       testID="profile_header"
     >
-      <View style={styles.shade} pointerEvents="none" />
       <View style={styles.row}>
         <UserAvatar
           avatarUrl={avatarUrl}
@@ -71,8 +71,6 @@ export function ProfileHeader({ profile }: { profile: UserProfile | undefined })
 
 const useStyles = makeStyles((p) => ({
   box: { width: '100%', paddingHorizontal: 20, paddingBottom: 32 },
-  // Dims the picture in the dark and more-contrast themes, so the texts over it stay legible.
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: p.pictureShade },
   row: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginLeft: 16, justifyContent: 'center' },
   name: { color: p.onPicture, fontSize: 20, fontWeight: 'bold', minHeight: 26 },
