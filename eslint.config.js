@@ -23,19 +23,9 @@ const colorLiterals = [
     message: '颜色请取自主题调色板（usePalette / makeStyles），不要写颜色名称。',
   },
   {
-    selector: 'ImportSpecifier[imported.name=/^(Palette|BRAND_COLOR|brandAlpha|readableColors|useReadableColors)$/]',
+    selector: 'ImportSpecifier[imported.name=/^(BRAND_COLOR|BRAND_ARGB)$/]',
     message: '这些是固定的浅色；请用 usePalette() 或 makeStyles 取当前主题的颜色。',
   },
-];
-
-/**
- * Files whose colours are not yet taken from the current theme's palette. The list only shrinks;
- * a converted folder leaves it.
- */
-const NOT_YET_THEMED = [
-  'src/screens/tabs/**',
-  'src/screens/user_card/**',
-  'src/screens/webview/**',
 ];
 
 const iconAndTestPatterns = [
@@ -109,7 +99,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     // Tests may name the colour they assert.
-    ignores: ['src/theme/**', '**/*.test.{ts,tsx}', ...NOT_YET_THEMED],
+    ignores: ['src/theme/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', secretInLog, ...colorLiterals] },
   },
   {

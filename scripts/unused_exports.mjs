@@ -29,10 +29,7 @@ export const ENTRY_FILES = [
 ];
 
 /** Single exports kept although unused, each with its reason. */
-export const KEPT_EXPORTS = new Map([
-  // The colour files are being moved onto the themed palette; these go or gain users there.
-  ...['src/theme/palette.ts PaletteName', 'src/theme/readable_colors.ts ReadableColors', 'src/theme/readable_colors.ts readableColors', 'src/theme/scheme_source.ts SCHEME_ROLES', 'src/theme/scheme_source.ts SchemeRole', 'src/theme/theme.ts BRAND_ARGB', 'src/widgets/cell.tsx CELL_DIVIDER_COLOR', 'src/widgets/text_field_plus.tsx FIELD_ICON_COLOR', 'src/screens/tabs/contact/organization_screen/widgets/department_item.tsx ROW_LINE_COLOR'].map((entry) => [entry, 'palette']),
-]);
+export const KEPT_EXPORTS = new Map();
 
 function loadProgram(configPath) {
   const parsed = ts.getParsedCommandLineOfConfigFile(configPath, {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });

@@ -80,6 +80,25 @@ export const CONTRAST_PAIRS: ContrastPair[] = [
   ...text('onTooltip', ['tooltip', 'screen'], ['tooltip', 'card']),
   ...text('onPicture', ['camera'], ['cameraBar', 'camera']),
   ...mark('icon', ['card'], ['raised'], WASH_BODY),
+  // The tab screens' own texts.
+  ...text('textBody', ['card'], ['screen']),
+  ...text('textTitle', ['card'], ['raised'], ['screen']),
+  ...text('textNote', ['card'], ['screen']),
+  ...text('textLight', ['card']),
+  ...text('textFaint', ['card'], ['screen']),
+  ...text('textPrimary', ['quietGround']),
+  ...text('textQuiet', ['screen']),
+  ...text('textCaption', ['card'], ['pillGround']),
+  ...text('menuText', ['raised']),
+  ...text('destructive', ['raised']),
+  ...text('brandText', ['bannerGround'], ['quietGround']),
+  ...text('textMuted', ['quietGround']),
+  ...text('textHint', ['quietGround'], ['fieldGround']),
+  ...text('textStrong', ['fieldGround']),
+  ...text('onSnackBar', ['snackBar']),
+  ...text('onPicture', ['viewerButton', 'viewer', 'shadow']),
+  ...mark('barIcon', ['card'], ['screen']),
+  ...mark('qrInk', ['qrGround']),
 ];
 
 /** The contrast of one declared pair in a palette, measured as drawn. */

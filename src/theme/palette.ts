@@ -94,6 +94,69 @@ export interface ThemePalette {
   cameraBar: string;
   /** The glow sweeping over the camera picture. */
   scanLine: string;
+
+  // The tab screens' own roles.
+  /** Values beside row titles (member and profile cards) and the icons of the invitation screens' title bars. */
+  /** The text of an unread notification and the detail page's small lines. */
+  textBody: string;
+  /** Titles of notifications and of the search field's text. */
+  textTitle: string;
+  /** Version lines and quiet tile icons. */
+  textNote: string;
+  /** The lightest text of a card: the signature line. */
+  textLight: string;
+  /** The faintest notes: the ICP line, the hint under a QR code. */
+  textFaint: string;
+  /** Labels of a QR card's tiles and of the invitation picture's pill. */
+  textCaption: string;
+  /** Entries of a menu drawn on `raised`. */
+  menuText: string;
+  /** The icon buttons of a title bar (search, more). */
+  barIcon: string;
+  /** A placeholder icon on a grey tile (a notification without a picture). */
+  quietIcon: string;
+  /** A destructive menu entry ("清空消息"). */
+  destructive: string;
+  /** A second line over a picture header, under a name in `onPicture`. */
+  onPictureSoft: string;
+  /** How much a header picture is dimmed, as a black veil over it, so the texts over it stay legible; clear in light. */
+  pictureShade: string;
+  /** The light brand ground of the contacts banner. */
+  bannerGround: string;
+  /** A quiet box on a card (the invitation screens' note box). */
+  quietGround: string;
+  /** The ground of a sample picture while it loads. */
+  pictureGround: string;
+  /** The grey tile behind a notification's icon. */
+  tileGround: string;
+  /** The pill on the invitation picture. */
+  pillGround: string;
+  /** A snack bar and its text. */
+  snackBar: string;
+  onSnackBar: string;
+  /** A multi-line field of a sheet (the signature): its ground, its border and its border with focus. */
+  fieldGround: string;
+  fieldOutline: string;
+  fieldFocus: string;
+  /** Lines between the entries of an action sheet. */
+  menuDivider: string;
+  /** The ripple and the pressed ground of a tappable row. */
+  ripple: string;
+  pressedRow: string;
+  /** A QR code is drawn dark on light in every theme, so that it scans. */
+  qrInk: string;
+  qrGround: string;
+  /** Behind a web page, which draws itself light. */
+  webPage: string;
+  /** The full-screen picture viewer: its veil, the frame's edge and its button. */
+  viewer: string;
+  viewerEdge: string;
+  viewerButton: string;
+  /** The notification categories' own colours, kept in every theme. */
+  categoryAll: string;
+  categoryComment: string;
+  categoryMention: string;
+  categoryLike: string;
 }
 
 export type PaletteKey = keyof ThemePalette;
@@ -154,6 +217,43 @@ export const lightPalette: ThemePalette = {
   camera: '#000000',
   cameraBar: 'rgba(0, 0, 0, 0.3)',
   scanLine: '#32FF9F',
+
+  // The tab screens' own roles.
+  textBody: '#424242',
+  textTitle: '#1F1F1F',
+  textNote: '#757575',
+  textLight: '#BDBDBD',
+  textFaint: 'rgba(0, 0, 0, 0.38)',
+  textCaption: 'rgba(0, 0, 0, 0.45)',
+  menuText: '#333333',
+  barIcon: 'rgba(0, 0, 0, 0.7)',
+  quietIcon: '#BDBDBD',
+  destructive: '#E53935',
+  onPictureSoft: 'rgba(255, 255, 255, 0.8)',
+  pictureShade: 'rgba(0, 0, 0, 0)',
+  bannerGround: '#EEF0FE',
+  quietGround: '#F5F6F8',
+  pictureGround: '#F5F5F5',
+  tileGround: '#F2F3F5',
+  pillGround: '#F6F7F8',
+  snackBar: '#323232',
+  onSnackBar: '#FFFFFF',
+  fieldGround: '#FAFAFA',
+  fieldOutline: '#E0E0E0',
+  fieldFocus: '#3F51B5',
+  menuDivider: 'rgba(158, 158, 158, 0.2)',
+  ripple: 'rgba(158, 158, 158, 0.05)',
+  pressedRow: 'rgba(158, 158, 158, 0.06)',
+  qrInk: '#000000',
+  qrGround: '#FFFFFF',
+  webPage: '#FFFFFF',
+  viewer: 'rgba(0, 0, 0, 0.95)',
+  viewerEdge: 'rgba(255, 255, 255, 0.2)',
+  viewerButton: 'rgba(0, 0, 0, 0.5)',
+  categoryAll: '#7C4DFF',
+  categoryComment: '#EC407A',
+  categoryMention: '#42A5F5',
+  categoryLike: '#AB47BC',
 };
 
 export const darkPalette: ThemePalette = {
@@ -204,6 +304,43 @@ export const darkPalette: ThemePalette = {
   maskBox: 'rgba(60, 60, 68, 0.95)',
   tooltip: 'rgba(200, 200, 208, 0.95)',
   onTooltip: '#1C1B1F',
+
+  // The tab screens' own roles.
+  textBody: '#D0D0D8',
+  textTitle: '#ECECF0',
+  textNote: '#B4B4BE',
+  textLight: '#A2A2AC',
+  textFaint: '#A2A2AC',
+  textCaption: '#A2A2AC',
+  menuText: '#E0E0E6',
+  barIcon: 'rgba(255, 255, 255, 0.75)',
+  quietIcon: '#8A8A94',
+  destructive: '#FF8A80',
+  onPictureSoft: 'rgba(255, 255, 255, 0.9)',
+  pictureShade: 'rgba(0, 0, 0, 0.35)',
+  bannerGround: '#23254A',
+  quietGround: '#26262E',
+  pictureGround: '#2A2A32',
+  tileGround: '#2A2A34',
+  pillGround: '#2A2A32',
+  snackBar: '#E4E4EA',
+  onSnackBar: '#1C1B1F',
+  fieldGround: '#25252C',
+  fieldOutline: '#44444E',
+  fieldFocus: '#A9AAFF',
+  menuDivider: 'rgba(255, 255, 255, 0.12)',
+  ripple: 'rgba(255, 255, 255, 0.06)',
+  pressedRow: 'rgba(255, 255, 255, 0.08)',
+  qrInk: '#000000',
+  qrGround: '#FFFFFF',
+  webPage: '#FFFFFF',
+  viewer: 'rgba(0, 0, 0, 0.95)',
+  viewerEdge: 'rgba(255, 255, 255, 0.2)',
+  viewerButton: 'rgba(0, 0, 0, 0.5)',
+  categoryAll: '#7C4DFF',
+  categoryComment: '#EC407A',
+  categoryMention: '#42A5F5',
+  categoryLike: '#AB47BC',
 };
 
 // More contrast: the same roles with every text at 4.5:1 or more against its ground; grounds stay.
@@ -228,6 +365,43 @@ export const moreContrastLightPalette: ThemePalette = {
   badge: '#C62828',
   maskBox: 'rgba(0, 0, 0, 0.88)',
   tooltip: 'rgba(33, 33, 33, 0.96)',
+
+  // The tab screens' own roles.
+  textBody: '#212121',
+  textTitle: '#000000',
+  textNote: '#4D4D4D',
+  textLight: '#595959',
+  textFaint: '#595959',
+  textCaption: 'rgba(0, 0, 0, 0.7)',
+  menuText: '#1C1B1F',
+  barIcon: 'rgba(0, 0, 0, 0.85)',
+  quietIcon: '#757575',
+  destructive: '#B71C1C',
+  onPictureSoft: '#FFFFFF',
+  pictureShade: 'rgba(0, 0, 0, 0.25)',
+  bannerGround: '#EEF0FE',
+  quietGround: '#F5F6F8',
+  pictureGround: '#F5F5F5',
+  tileGround: '#F2F3F5',
+  pillGround: '#F6F7F8',
+  snackBar: '#212121',
+  onSnackBar: '#FFFFFF',
+  fieldGround: '#FAFAFA',
+  fieldOutline: '#757575',
+  fieldFocus: '#3F51B5',
+  menuDivider: 'rgba(0, 0, 0, 0.2)',
+  ripple: 'rgba(158, 158, 158, 0.05)',
+  pressedRow: 'rgba(158, 158, 158, 0.06)',
+  qrInk: '#000000',
+  qrGround: '#FFFFFF',
+  webPage: '#FFFFFF',
+  viewer: 'rgba(0, 0, 0, 0.95)',
+  viewerEdge: 'rgba(255, 255, 255, 0.2)',
+  viewerButton: 'rgba(0, 0, 0, 0.5)',
+  categoryAll: '#7C4DFF',
+  categoryComment: '#EC407A',
+  categoryMention: '#42A5F5',
+  categoryLike: '#AB47BC',
 };
 
 export const moreContrastDarkPalette: ThemePalette = {
@@ -256,6 +430,43 @@ export const moreContrastDarkPalette: ThemePalette = {
   badge: '#B71C1C',
   tooltip: 'rgba(230, 230, 236, 0.97)',
   onTooltip: '#000000',
+
+  // The tab screens' own roles.
+  textBody: '#F0F0F4',
+  textTitle: '#FFFFFF',
+  textNote: '#D4D4DC',
+  textLight: '#C8C8D0',
+  textFaint: '#C8C8D0',
+  textCaption: '#C8C8D0',
+  menuText: '#FFFFFF',
+  barIcon: '#FFFFFF',
+  quietIcon: '#B0B0B8',
+  destructive: '#FFB4AB',
+  onPictureSoft: '#FFFFFF',
+  pictureShade: 'rgba(0, 0, 0, 0.5)',
+  bannerGround: '#1C1D3A',
+  quietGround: '#1E1E25',
+  pictureGround: '#26262E',
+  tileGround: '#26262E',
+  pillGround: '#26262E',
+  snackBar: '#F0F0F4',
+  onSnackBar: '#000000',
+  fieldGround: '#1E1E25',
+  fieldOutline: 'rgba(255, 255, 255, 0.5)',
+  fieldFocus: '#C6C7FF',
+  menuDivider: 'rgba(255, 255, 255, 0.3)',
+  ripple: 'rgba(255, 255, 255, 0.06)',
+  pressedRow: 'rgba(255, 255, 255, 0.1)',
+  qrInk: '#000000',
+  qrGround: '#FFFFFF',
+  webPage: '#FFFFFF',
+  viewer: 'rgba(0, 0, 0, 0.95)',
+  viewerEdge: 'rgba(255, 255, 255, 0.2)',
+  viewerButton: 'rgba(0, 0, 0, 0.5)',
+  categoryAll: '#7C4DFF',
+  categoryComment: '#EC407A',
+  categoryMention: '#42A5F5',
+  categoryLike: '#AB47BC',
 };
 
 export interface ThemeMode {
@@ -267,51 +478,3 @@ export function paletteFor({ dark, moreContrast }: ThemeMode): ThemePalette {
   if (dark) return moreContrast ? moreContrastDarkPalette : darkPalette;
   return moreContrast ? moreContrastLightPalette : lightPalette;
 }
-
-/**
- * The light colours under their old names, for files not yet taking the palette of the current
- * theme. New code uses `usePalette()` or `makeStyles`.
- * @deprecated
- */
-export const Palette = {
-  brand: '#4646F3',
-  brandTint: 'rgba(70, 70, 243, 0.1)',
-  brandDeep: '#3A3AD6',
-  white: '#FFFFFF',
-  black: '#000000',
-  /** The light page ground of the account screens, in either theme. */
-  pageGround: '#F2F2F2',
-  authWash: 'rgb(48, 1, 255)',
-  authGround: '#EBEDF7',
-  panel: '#EBEEFB',
-  greyF5F6FA: '#F5F6FA',
-  greyF2F2F6: '#F2F2F6',
-  blueE8EDFF: '#E8EDFF',
-  greyEEE: '#EEEEEE',
-  greyDDD: '#DDDDDD',
-  greyBDBDBD: '#BDBDBD',
-  grey9E: '#9E9E9E',
-  grey999: '#999999',
-  grey757575: '#757575',
-  grey666: '#666666',
-  grey595959: '#595959',
-  grey4D4D4D: '#4D4D4D',
-  grey333: '#333333',
-  onSurface: '#1C1B1F',
-  disabledText: 'rgba(28, 27, 31, 0.38)',
-  disabledFill: 'rgba(28, 27, 31, 0.12)',
-  fieldFill: 'rgba(245, 245, 245, 0.5647)',
-  text87: 'rgba(0, 0, 0, 0.87)',
-  text54: 'rgba(0, 0, 0, 0.54)',
-  text45: 'rgba(0, 0, 0, 0.45)',
-  half: '#00000080',
-  scrim: 'rgba(0, 0, 0, 0.4)',
-  maskLight: 'rgba(0, 0, 0, 0.1)',
-  maskBox: 'rgba(0, 0, 0, 0.75)',
-  tooltip: 'rgba(97, 97, 97, 0.92)',
-  error: '#B3261E',
-  red: '#F44336',
-  green: '#4CAF50',
-} as const;
-
-export type PaletteName = keyof typeof Palette;

@@ -7,7 +7,7 @@ import {
 } from '@material/material-color-utilities';
 
 /** The Material colour roles the theme takes from the scheme, in the theme's order. */
-export const SCHEME_ROLES = [
+const SCHEME_ROLES = [
   'onPrimary',
   'primaryContainer',
   'onPrimaryContainer',
@@ -38,7 +38,7 @@ export const SCHEME_ROLES = [
   'scrim',
 ] as const;
 
-export type SchemeRole = (typeof SCHEME_ROLES)[number];
+type SchemeRole = (typeof SCHEME_ROLES)[number];
 export type SchemeColors = Record<SchemeRole, string>;
 
 /**

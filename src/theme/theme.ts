@@ -5,14 +5,8 @@ import { BRAND_COLOR } from './brand';
 import type { ThemeMode } from './palette';
 import { DARK_SCHEME, LIGHT_SCHEME } from './scheme_colors';
 
-export { BRAND_ARGB, BRAND_COLOR } from './brand';
 export const SPLASH_COLOR = 'rgba(158, 158, 158, 0.05)';
 export const HIGHLIGHT_COLOR = 'rgba(158, 158, 158, 0.06)';
-
-/** The brand colour at an alpha between 0 and 1. */
-export function brandAlpha(alpha: number): string {
-  return `rgba(70, 70, 243, ${alpha})`;
-}
 
 function build(isDark: boolean): MD3Theme {
   const base = isDark ? MD3DarkTheme : MD3LightTheme;

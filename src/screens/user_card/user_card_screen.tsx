@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { httpFailureOf } from '@/api/http_transport_types';
 import { SCREEN_SHOWS_FAILURE } from '@/api/http_client';
@@ -10,8 +10,7 @@ import { useUserProfile } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
 import { memberLocation } from '@/screens/tabs/contact/organization_screen/organization_locations';
 import { UserAvatar, avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
-import { Palette } from '@/theme/palette';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles } from '@/theme/use_palette';
 import { isReportedFailure, userMessage } from '@/utils/error_text';
 import { Log } from '@/utils/log';
 import { Overlay } from '@/utils/overlay/overlay';
@@ -41,6 +40,7 @@ export function UserCardScreen({ userId }: UserCardScreenProps) {
   const screen = useScreenHandle();
   const profile = useUserProfile();
   const [lookup, setLookup] = useState<Lookup>({ state: 'loading' });
+  const styles = useStyles();
 
   const fetchCard = useCallback(async () => {
     setLookup({ state: 'loading' });
@@ -127,22 +127,22 @@ export function UserCardScreen({ userId }: UserCardScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   loading: { paddingVertical: 50 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  error: { color: Palette.red, fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: BRAND_COLOR },
-  retryText: { color: Palette.white, fontSize: 14, fontWeight: '500' },
+  error: { color: p.danger, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: p.brand },
+  retryText: { color: p.onBrand, fontSize: 14, fontWeight: '500' },
   scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, backgroundColor: Palette.white },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, backgroundColor: p.card },
   who: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 20, fontWeight: '700', color: Palette.text87 },
-  signature: { marginTop: 6, fontSize: 14, color: Palette.grey999 },
-  heading: { marginTop: 20, marginBottom: 8, marginLeft: 4, fontSize: 14, color: Palette.grey999 },
-  group: { borderRadius: 12, backgroundColor: Palette.white, overflow: 'hidden' },
-  none: { padding: 16, fontSize: 14, color: Palette.grey999 },
+  name: { fontSize: 20, fontWeight: '700', color: p.textPrimary },
+  signature: { marginTop: 6, fontSize: 14, color: p.textMuted },
+  heading: { marginTop: 20, marginBottom: 8, marginLeft: 4, fontSize: 14, color: p.textMuted },
+  group: { borderRadius: 12, backgroundColor: p.card, overflow: 'hidden' },
+  none: { padding: 16, fontSize: 14, color: p.textMuted },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  companyName: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '500', color: Palette.text87 },
-  memberButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: BRAND_COLOR },
-  memberText: { fontSize: 13, color: BRAND_COLOR },
-});
+  companyName: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '500', color: p.textPrimary },
+  memberButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: p.brand },
+  memberText: { fontSize: 13, color: p.brandText },
+}));

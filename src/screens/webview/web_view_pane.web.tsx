@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
+import { usePalette } from '@/theme/use_palette';
 
 import { useLoadedUrl, type WebViewPaneComponent, type WebViewPaneProps } from './web_view_pane_contract';
 
@@ -19,6 +20,7 @@ function webFrontOrigin(): string | null {
 export const WebViewPane = (({ controller, testID = 'webview.pane' }: WebViewPaneProps) => {
   const url = useLoadedUrl(controller);
   const frame = useRef<HTMLIFrameElement>(null);
+  const palette = usePalette();
 
   useEffect(() => {
     const origin = webFrontOrigin();
@@ -40,7 +42,7 @@ export const WebViewPane = (({ controller, testID = 'webview.pane' }: WebViewPan
           src={url}
           title={controller.url}
           data-testid={`${testID}.view`}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' }}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: palette.webPage }}
         />
       ) : null}
     </View>

@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { makeStyles } from '@/theme/use_palette';
 import { BaseScreen } from '@/widgets/base_screen';
 
 import { WebViewPane } from './web_view_pane';
@@ -30,9 +31,10 @@ export function WebPage({ title, url, testID }: WebPageProps) {
 
 function WebPageBody({ url }: { url: string }) {
   const controller = useWebViewController(url);
+  const styles = useStyles();
   return <View style={styles.body}>{controller != null ? <WebViewPane controller={controller} /> : null}</View>;
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = makeStyles((p) => ({
+  body: { flex: 1, backgroundColor: p.webPage },
+}));

@@ -3,15 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
-import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { Utils } from '@/utils/utils';
 import { BaseScreen } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
 import { CompanyLogo } from '@/widgets/company_logo';
 import { TooltipButton } from '@/widgets/tooltip_button';
-
-const BANNER_GROUND = '#EEF0FE';
-const ICON_GROUND = brandAlpha(0.1);
 
 function handleInvite() {
   router.push('/contact/invitation');
@@ -22,6 +19,8 @@ function handleAdmin() {
 }
 
 export function ContactScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <BaseScreen
       title="通讯录"
@@ -35,7 +34,7 @@ export function ContactScreen() {
           hitSlop={8}
           style={styles.action}
         >
-          <MaterialIcons name="person-add-alt" size={24} color="rgba(0, 0, 0, 0.87)" />
+          <MaterialIcons name="person-add-alt" size={24} color={palette.textPrimary} />
         </TooltipButton>,
       ]}
     >
@@ -47,6 +46,8 @@ export function ContactScreen() {
 function ContactBody() {
   // Listened to, so a company switch shows at once.
   const company = useFilledUserProfile()?.company;
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <ScrollView contentContainerStyle={styles.body} testID="contact.screen">
       <View style={styles.banner} testID="contact.banner">
@@ -70,8 +71,8 @@ function ContactBody() {
           <Cell
             title="组织架构"
             icon="account-tree"
-            iconColor={BRAND_COLOR}
-            iconBackgroundColor={ICON_GROUND}
+            iconColor={palette.brandText}
+            iconBackgroundColor={palette.brandTint}
             showArrow
             onTap={() => router.push('/contact/organization')}
             testID="contact.organization.cell"
@@ -83,8 +84,8 @@ function ContactBody() {
           <Cell
             title="外部联系人"
             icon="contacts"
-            iconColor={BRAND_COLOR}
-            iconBackgroundColor={ICON_GROUND}
+            iconColor={palette.brandText}
+            iconBackgroundColor={palette.brandTint}
             showArrow
             onTap={() => router.push('/contact/external')}
             testID="contact.external.cell"
@@ -96,8 +97,8 @@ function ContactBody() {
           <Cell
             title="我的群组"
             icon="group"
-            iconColor={BRAND_COLOR}
-            iconBackgroundColor={ICON_GROUND}
+            iconColor={palette.brandText}
+            iconBackgroundColor={palette.brandTint}
             showArrow
             onTap={() => router.push('/contact/group')}
             testID="contact.group.cell"
@@ -108,7 +109,7 @@ function ContactBody() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   body: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 24 },
   banner: {
@@ -119,22 +120,22 @@ const styles = StyleSheet.create({
     // Room for the company card, which is drawn over the banner's lower edge.
     paddingBottom: 52,
     borderRadius: 12,
-    backgroundColor: BANNER_GROUND,
+    backgroundColor: p.bannerGround,
   },
-  bannerText: { flex: 1, color: BRAND_COLOR, fontSize: 14, marginRight: 12 },
-  bannerButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: BRAND_COLOR },
-  bannerButtonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
+  bannerText: { flex: 1, color: p.brandText, fontSize: 14, marginRight: 12 },
+  bannerButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: p.brand },
+  bannerButtonText: { color: p.onBrand, fontSize: 12, fontWeight: '500' },
   companyCard: { marginTop: -36, marginHorizontal: 8 },
   faintShadow: {
-    shadowColor: '#000000',
+    shadowColor: p.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  companyRow: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: '#FFFFFF' },
-  companyName: { flex: 1, fontSize: 16, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)', marginLeft: 12, marginRight: 8 },
-  tag: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: BRAND_COLOR },
-  tagText: { color: BRAND_COLOR, fontSize: 12 },
+  companyRow: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: p.card },
+  companyName: { flex: 1, fontSize: 16, fontWeight: '700', color: p.textPrimary, marginLeft: 12, marginRight: 8 },
+  tag: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: p.brandText },
+  tagText: { color: p.brandText, fontSize: 12 },
   group: { marginTop: 12 },
-});
+}));

@@ -1,14 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router as expoRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
 import { router } from '@/routers/router';
+import { darkPalette, lightPalette } from '@/theme/palette';
 import { initSessionFor, renderWithProviders } from '@test/test_helper';
 import { companyRecord } from '@test/builders';
 
 import { ContactScreen } from './contact_screen';
 import { ExternalContactScreen } from './external_contact_screen';
 import { MyGroupScreen } from './group_screen';
+
+// The phone's light or dark setting, chosen per test.
+const mockScheme = { value: 'light' as 'light' | 'dark' };
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockScheme.value }));
+afterEach(() => (mockScheme.value = 'light'));
 
 beforeAll(async () => {
   await initSessionFor('http://localhost:9');
@@ -90,6 +97,18 @@ describe('sample lists', () => {
     await scrollTo(390);
     await scrollTo(20);
     expect(selected()).toEqual([true, false]);
+  });
+
+  test.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('in the %s theme the selected group tab is in the brand text colour, the other in the secondary one', async (scheme, palette) => {
+    mockScheme.value = scheme;
+    await renderWithProviders(<MyGroupScreen random={() => 0.5} />);
+    const colours = () => ['我创建的', '我加入的'].map((label) => StyleSheet.flatten(screen.getByText(label).props.style).color);
+    expect(colours()).toEqual([palette.brandText, palette.textSecondary]);
+    await fireEvent.press(screen.getByTestId('group.tab.joined'));
+    expect(colours()).toEqual([palette.textSecondary, palette.brandText]);
   });
 
   test('external contacts: placeholder pictures from the setting, numbered from 1', async () => {

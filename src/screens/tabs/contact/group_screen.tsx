@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles } from '@/theme/use_palette';
 import { BaseScreen } from '@/widgets/base_screen';
 
 import { SampleList, TitleTextAction, sampleCount } from './widgets/sample_list';
@@ -11,8 +11,6 @@ const TABS = [
   { label: '我创建的', id: 'created' },
   { label: '我加入的', id: 'joined' },
 ] as const;
-
-const TAB_GREY = '#666666';
 
 interface MyGroupScreenProps {
   /** The random source of the sample sizes; a test fixes it. */
@@ -29,6 +27,7 @@ export function MyGroupScreen({ random }: MyGroupScreenProps) {
 
 /** Two pages side by side, chosen by the tab bar or by swiping. */
 function GroupTabs({ random }: MyGroupScreenProps) {
+  const styles = useStyles();
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
@@ -66,7 +65,7 @@ function GroupTabs({ random }: MyGroupScreenProps) {
               style={styles.tab}
               testID={`group.tab.${tab.id}`}
             >
-              <Text style={[styles.tabLabel, { color: isSelected ? BRAND_COLOR : TAB_GREY }]}>{tab.label}</Text>
+              <Text style={[styles.tabLabel, isSelected ? styles.tabLabelOn : styles.tabLabelOff]}>{tab.label}</Text>
               <View style={[styles.indicator, isSelected && styles.indicatorOn]} />
             </Pressable>
           );
@@ -98,13 +97,15 @@ function GroupTabs({ random }: MyGroupScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   body: { flex: 1 },
   tabBar: { flexDirection: 'row', height: 44 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { fontSize: 15, paddingBottom: 8 },
+  tabLabelOn: { color: p.brandText },
+  tabLabelOff: { color: p.textSecondary },
   indicator: { height: 2, width: 32, borderRadius: 1, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: BRAND_COLOR },
+  indicatorOn: { backgroundColor: p.brand },
   pager: { flex: 1 },
   page: { flex: 1 },
-});
+}));

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Log } from '@/utils/log';
 import { SCREEN_SHOWS_FAILURE } from '@/api/http_client';
@@ -7,12 +7,12 @@ import { Notification } from '@/models/notification/notification';
 import { userMessage } from '@/utils/error_text';
 import { useLoad } from '@/utils/use_load';
 import { refreshUnreadCounts } from '@/providers/unread_counts';
+import { makeStyles } from '@/theme/use_palette';
 import { Utils } from '@/utils/utils';
 import { Loading } from '@/widgets/loading';
 import { BaseScreen } from '@/widgets/base_screen';
 
 import { ContentRender } from './widgets/content_render';
-import { NotificationColors } from './widgets/notification_colors';
 
 /** Fetches the notification and, when it is unread, marks it read on the service (without waiting). */
 export async function fetchNotificationDetail(id: string): Promise<Notification> {
@@ -31,6 +31,7 @@ export async function fetchNotificationDetail(id: string): Promise<Notification>
 export function NotificationDetailScreen({ id }: { id: string }) {
   // Once per opened notification; re-renders reuse the result.
   const { status, data, error } = useLoad(() => fetchNotificationDetail(id), [id]);
+  const styles = useStyles();
 
   return (
     <BaseScreen title="消息详情" showBack testID="notification_detail.screen">
@@ -50,6 +51,7 @@ export function NotificationDetailScreen({ id }: { id: string }) {
 }
 
 function DetailBody({ notification }: { notification: Notification }) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.body} testID="notification_detail.body">
       <Text style={styles.title} testID="notification_detail.title">
@@ -68,16 +70,16 @@ function DetailBody({ notification }: { notification: Notification }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   spinner: { paddingVertical: 32 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  failure: { fontSize: 14, color: NotificationColors.textDark, textAlign: 'center' },
+  failure: { fontSize: 14, color: p.textBody, textAlign: 'center' },
   body: { paddingLeft: 16, paddingRight: 16, paddingBottom: 16, paddingTop: 0 },
-  title: { fontSize: 22, lineHeight: 28, fontWeight: '700', color: NotificationColors.title },
+  title: { fontSize: 22, lineHeight: 28, fontWeight: '700', color: p.textTitle },
   serviceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  small: { fontSize: 14, color: NotificationColors.textDark },
+  small: { fontSize: 14, color: p.textBody },
   bold: { fontWeight: '700' },
   time: { marginLeft: 12 },
   content: { marginTop: 16 },
-  contentText: { color: NotificationColors.detailContent, fontSize: 15, lineHeight: 22.5 },
-});
+  contentText: { color: p.textPrimary, fontSize: 15, lineHeight: 22.5 },
+}));

@@ -1,16 +1,17 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Notification } from '@/models/notification/notification';
-import { SPLASH_COLOR } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { Utils } from '@/utils/utils';
 
 import { ContentRender } from './widgets/content_render';
-import { NotificationColors } from './widgets/notification_colors';
 import { UnreadDot } from './widgets/unread_dot';
 
-function buildServiceIcon(notification: Notification) {
+function ServiceIcon({ notification }: { notification: Notification }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { logo } = notification.service;
   return (
     <View style={styles.iconBox}>
@@ -18,7 +19,7 @@ function buildServiceIcon(notification: Notification) {
         {logo !== '' ? (
           <Image source={{ uri: logo }} style={styles.logo} resizeMode="cover" testID="notification.item.logo" />
         ) : (
-          <MaterialIcons name="notifications" size={22} color={NotificationColors.bellGrey} testID="notification.item.bell" />
+          <MaterialIcons name="notifications" size={22} color={palette.quietIcon} testID="notification.item.bell" />
         )}
       </View>
       {Notification.isUnread(notification) ? (
@@ -38,11 +39,13 @@ interface NotificationItemProps {
 /** One card; memoised so appending a page leaves the cards already drawn alone. */
 export const NotificationItem = memo(function NotificationItem({ notification, onOpen }: NotificationItemProps) {
   const unread = Notification.isUnread(notification);
+  const styles = useStyles();
+  const palette = usePalette();
   const weight = unread ? styles.bold : styles.normal;
   return (
     <Pressable
       onPress={() => onOpen(notification.id)}
-      android_ripple={{ color: SPLASH_COLOR }}
+      android_ripple={{ color: palette.ripple }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       // The content holds links of its own, so the card is not a button: its title is the one
       // control that opens the notification for keyboards and screen readers.
@@ -51,7 +54,7 @@ export const NotificationItem = memo(function NotificationItem({ notification, o
       testID={`notification.item.${notification.id}`}
     >
       <View style={styles.head}>
-        {buildServiceIcon(notification)}
+        <ServiceIcon notification={notification} />
         <Text style={[styles.service, weight]} numberOfLines={1}>
           {notification.service.name}
         </Text>
@@ -65,7 +68,7 @@ export const NotificationItem = memo(function NotificationItem({ notification, o
       {notification.content !== '' ? (
         <ContentRender
           content={notification.content}
-          style={[styles.content, { color: unread ? NotificationColors.textDark : NotificationColors.textLight }]}
+          style={[styles.content, unread ? styles.contentUnread : styles.contentRead]}
           testID={`notification.item.${notification.id}.content`}
         />
       ) : null}
@@ -74,6 +77,7 @@ export const NotificationItem = memo(function NotificationItem({ notification, o
 });
 
 export function DateHeader({ timestamp }: { timestamp: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.dateHeader} testID="notification.date_header">
       {Utils.formatDate(timestamp)}
@@ -81,13 +85,13 @@ export function DateHeader({ timestamp }: { timestamp: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   card: {
     marginHorizontal: 12,
     marginVertical: 6,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: NotificationColors.card,
+    backgroundColor: p.card,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
@@ -97,18 +101,20 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 8,
-    backgroundColor: NotificationColors.tileGrey,
+    backgroundColor: p.tileGround,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 32, height: 32 },
   dot: { position: 'absolute', top: -2, right: -2 },
-  service: { flex: 1, fontSize: 15, color: NotificationColors.title },
-  age: { marginLeft: 8, fontSize: 12, color: NotificationColors.grey },
-  title: { marginTop: 10, fontSize: 15, color: NotificationColors.title },
+  service: { flex: 1, fontSize: 15, color: p.textTitle },
+  age: { marginLeft: 8, fontSize: 12, color: p.textHint },
+  title: { marginTop: 10, fontSize: 15, color: p.textTitle },
   content: { marginTop: 6, fontSize: 14, lineHeight: 20 },
+  contentUnread: { color: p.textBody },
+  contentRead: { color: p.textHint },
   bold: { fontWeight: '700' },
   normal: { fontWeight: '400' },
-  dateHeader: { marginTop: 12, marginBottom: 2, marginHorizontal: 16, fontSize: 13, color: NotificationColors.grey },
-});
+  dateHeader: { marginTop: 12, marginBottom: 2, marginHorizontal: 16, fontSize: 13, color: p.textHint },
+}));

@@ -17,6 +17,7 @@ import { refreshUnreadCounts } from '@/providers/unread_counts';
 import { router } from '@/routers/router';
 import { useRemembered, useRememberedBox, useRememberedScroll } from '@/routers/screen_memory';
 import { hasSessionDraft } from '@/routers/session_return';
+import { usePalette } from '@/theme/use_palette';
 import { dayOfMonthAsParsed } from '@/utils/date_labels';
 import { BaseScreen } from '@/widgets/base_screen';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
@@ -61,6 +62,7 @@ export function NotificationScreen() {
   const { value: controller, restored } = useRemembered('list', () => new NotificationListController(), (list) => list.detach());
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [refreshing, setRefreshing] = useState(false);
+  const palette = usePalette();
 
   useEffect(() => {
     // A page that comes back on top shows the list it left, as the page under another one would.
@@ -134,7 +136,7 @@ export function NotificationScreen() {
       style={styles.searchButton}
       testID="notification.search.button"
     >
-      <MaterialIcons name="search" size={24} color="rgba(0, 0, 0, 0.7)" />
+      <MaterialIcons name="search" size={24} color={palette.barIcon} />
     </TooltipButton>
   );
 

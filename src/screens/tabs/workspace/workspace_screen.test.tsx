@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+import { StyleSheet } from 'react-native';
 
 import type { UserProfile } from '@/models/user/user_profile';
+import { darkPalette, lightPalette } from '@/theme/palette';
 import { Utils } from '@/utils/utils';
 import { appJson, profileRecord } from '@test/builders';
 import { initSessionFor, renderWithProviders, sendJson, startTestServer, type TestServer } from '@test/test_helper';
@@ -10,6 +12,11 @@ import { WorkspaceScreen } from './workspace_screen';
 
 // The first render of a file loads the whole widget tree; on a busy machine that passes the default.
 jest.setTimeout(30_000);
+
+// The phone's light or dark setting, chosen per test.
+const mockScheme = { value: 'light' as 'light' | 'dark' };
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockScheme.value }));
+afterEach(() => (mockScheme.value = 'light'));
 
 const PROFILE = profileRecord({ company: undefined, member: undefined });
 
@@ -74,6 +81,22 @@ const gridNames = () => within(screen.getByTestId('workspace.apps.grid')).queryA
 const appRequests = () => server.requests.filter((r) => r.url.startsWith('/app/apps/subscriptions')).map((r) => r.url.split('?')[1] ?? '');
 
 describe('WorkspaceScreen', () => {
+  test.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('in the %s theme the selected category tab is in the brand text colour, the others in the muted one', async (scheme, palette) => {
+    mockScheme.value = scheme;
+    await renderWithProviders(<WorkspaceScreen />, PROFILE);
+    await waitFor(() => expect(gridNames()).toEqual(['审批', '考勤', '费用报销']));
+    const colours = () => ['全部', '协同办公', '人事行政'].map((label, index) =>
+      StyleSheet.flatten(within(screen.getByTestId(`workspace.tab.${index}`)).getByText(label).props.style).color,
+    );
+    expect(colours()).toEqual([palette.brandText, palette.textMuted, palette.textMuted]);
+    await fireEvent.press(screen.getByTestId('workspace.tab.2'));
+    await waitFor(() => expect(gridNames()).toEqual(['考勤', '费用报销']));
+    expect(colours()).toEqual([palette.textMuted, palette.textMuted, palette.brandText]);
+  });
+
   test('shows favourites and all apps, and a tab shows its own category', async () => {
     await renderWithProviders(<WorkspaceScreen />, PROFILE);
     await waitFor(() => expect(gridNames()).toEqual(['审批', '考勤', '费用报销']));

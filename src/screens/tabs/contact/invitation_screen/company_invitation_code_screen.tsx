@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Log } from '@/utils/log';
 import type { Invitation } from '@/models/invitation/invitation';
 import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { useUserProfile } from '@/providers/user_profile_provider';
+import { makeStyles } from '@/theme/use_palette';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Empty } from '@/widgets/empty';
@@ -21,7 +22,7 @@ import {
 } from './invitation_texts';
 import { FETCH_FAILED_TEXT, useLatestInvitation } from './use_latest_invitation';
 import { ExpiryInfo } from './widgets/expiry_info';
-import { ActionBar, ActionButton, CardHeader, InvitationCard, invitationStyles } from './widgets/invitation_layout';
+import { ActionBar, ActionButton, CardHeader, InvitationCard, useInvitationStyles } from './widgets/invitation_layout';
 import { shareInvitation } from './widgets/share_sheet';
 
 export function CompanyInvitationCodeScreen() {
@@ -65,12 +66,15 @@ function Header() {
 }
 
 function InviteCodeCard({ invitation, loading }: { invitation?: Invitation; loading: boolean }) {
+  const styles = useStyles();
   if (loading) return <Loading padding={styles.loading} />;
   if (invitation == null) return <Empty message="暂无邀请信息" />;
   return <InviteCodeView code={invitation.code} />;
 }
 
 function InviteCodeView({ code }: { code: string }) {
+  const styles = useStyles();
+  const invitationStyles = useInvitationStyles();
   return (
     <View style={[invitationStyles.greyBox, styles.codeBox]}>
       <Text style={styles.code} testID="invitation_code.code">
@@ -89,8 +93,8 @@ function ActionButtons({ onCopy, onShare }: { onCopy: () => void; onShare: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   loading: { paddingVertical: 32 },
   codeBox: { paddingVertical: 24, paddingHorizontal: 12 },
-  code: { fontSize: 28, fontWeight: 'bold', letterSpacing: 3, textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' },
-});
+  code: { fontSize: 28, fontWeight: 'bold', letterSpacing: 3, textAlign: 'center', color: p.textPrimary },
+}));

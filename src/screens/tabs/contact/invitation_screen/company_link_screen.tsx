@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Invitation } from '@/models/invitation/invitation';
 import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Loading } from '@/widgets/loading';
@@ -19,10 +19,12 @@ import { INVITATION_LOCATIONS } from './invitation_locations';
 import { NO_COMPANY_NAME, currentCompanyName, invitationUrl, linkInvitationText, linkShareContent } from './invitation_texts';
 import { FETCH_FAILED_TEXT, useLatestInvitation } from './use_latest_invitation';
 import { ExpiryInfo } from './widgets/expiry_info';
-import { ActionBar, ActionButton, CardHeader, InvitationCard, invitationStyles } from './widgets/invitation_layout';
+import { ActionBar, ActionButton, CardHeader, InvitationCard, useInvitationStyles } from './widgets/invitation_layout';
 import { shareInvitation } from './widgets/share_sheet';
 
 export function CompanyLinkScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const mounted = useMountedRef();
   const profile = useFilledUserProfile();
   const companyName = currentCompanyName(profile);
@@ -51,7 +53,7 @@ export function CompanyLinkScreen() {
       style={styles.barAction}
       testID="invitation_link.qrcode.button"
     >
-      <MaterialIcons name="qr-code-2" size={22} color="rgba(0, 0, 0, 0.6)" />
+      <MaterialIcons name="qr-code-2" size={22} color={palette.textValue} />
     </TooltipButton>
   );
 
@@ -79,6 +81,8 @@ interface LinkCardProps {
 }
 
 function LinkCard({ invitation, loading, companyName, onReset }: LinkCardProps) {
+  const styles = useStyles();
+  const invitationStyles = useInvitationStyles();
   return (
     <>
       <Header companyName={companyName ?? NO_COMPANY_NAME} />
@@ -95,6 +99,8 @@ function LinkCard({ invitation, loading, companyName, onReset }: LinkCardProps) 
 }
 
 function LinkView({ invitation, companyName }: { invitation: Invitation; companyName?: string }) {
+  const styles = useStyles();
+  const invitationStyles = useInvitationStyles();
   return (
     <View style={[invitationStyles.greyBox, styles.linkBox]}>
       <Text style={styles.linkText} testID="invitation_link.text">
@@ -120,11 +126,11 @@ function ActionButtons({ onCopy, onShare }: { onCopy?: () => void; onShare?: () 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   barAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   loading: { paddingVertical: 32 },
   none: { paddingVertical: 32 },
   linkBox: { padding: 16, gap: 12 },
-  linkText: { fontSize: 15, lineHeight: 22, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'justify' },
-  url: { fontSize: 14, lineHeight: 20, color: BRAND_COLOR, textAlign: 'justify' },
-});
+  linkText: { fontSize: 15, lineHeight: 22, color: p.textPrimary, textAlign: 'justify' },
+  url: { fontSize: 14, lineHeight: 20, color: p.brandText, textAlign: 'justify' },
+}));

@@ -1,10 +1,11 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Invitation } from '@/models/invitation/invitation';
 import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { errorText } from '@/utils/error_text';
 import { Overlay } from '@/utils/overlay/overlay';
 import { savePicture } from '@/utils/save_picture';
@@ -19,13 +20,15 @@ import { NO_COMPANY_NAME, currentCompanyName } from './invitation_texts';
 import { FETCH_FAILED_TEXT, useLatestInvitation } from './use_latest_invitation';
 import { CustomInviteCard } from './widgets/custom_invite_card';
 import { ExpiryInfo } from './widgets/expiry_info';
-import { ActionBar, ActionButton, CardHeader, InvitationCard, invitationStyles } from './widgets/invitation_layout';
+import { ActionBar, ActionButton, CardHeader, InvitationCard, useInvitationStyles } from './widgets/invitation_layout';
 import { InvitationQrCode, invitationQrFits } from './widgets/invitation_qr_code';
 import { SnackBar, useSnackBar } from './widgets/snack_bar';
 
 const SHARE_HINT_TEXT = '二维码已保存至相册，快分享给你的朋友吧';
 
 export function CompanyQrCodeScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const mounted = useMountedRef();
   const snackBar = useSnackBar(4000);
   const showSnack = snackBar.show;
@@ -59,7 +62,7 @@ export function CompanyQrCodeScreen() {
       style={styles.barAction}
       testID="invitation_qrcode.link.button"
     >
-      <MaterialIcons name="link" size={24} color="rgba(0, 0, 0, 0.6)" style={styles.turned} />
+      <MaterialIcons name="link" size={24} color={palette.textValue} style={styles.turned} />
     </TooltipButton>
   );
 
@@ -90,6 +93,8 @@ function Header() {
 }
 
 function QrCodeCard({ invitation, onReset }: { invitation?: Invitation; onReset: () => Promise<void> }) {
+  const styles = useStyles();
+  const invitationStyles = useInvitationStyles();
   return (
     <>
       <Header />
@@ -106,6 +111,7 @@ function QrCodeCard({ invitation, onReset }: { invitation?: Invitation; onReset:
 }
 
 function QrCodeView({ code }: { code: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.qrBox} testID="invitation_qrcode.qr">
       <InvitationQrCode code={code} ground="transparent" />
@@ -122,10 +128,10 @@ function ActionButtons({ onSave, onShare }: { onSave: () => void; onShare: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   barAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   turned: { transform: [{ rotate: '45deg' }] },
   loading: { paddingVertical: 103 },
   none: { height: 224, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  qrBox: { width: 224, height: 224, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-});
+  qrBox: { width: 224, height: 224, backgroundColor: p.qrGround, alignItems: 'center', justifyContent: 'center' },
+}));

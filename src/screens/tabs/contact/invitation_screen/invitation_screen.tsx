@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { router } from '@/routers/router';
-import { BRAND_COLOR, brandAlpha } from '@/theme/theme';
+import { usePalette } from '@/theme/use_palette';
 import { Cell, CellGroup } from '@/widgets/cell';
 import { BaseScreen } from '@/widgets/base_screen';
 
 import { INVITATION_LOCATIONS } from './invitation_locations';
 
 export function InvitationScreen() {
+  const palette = usePalette();
   return (
     <BaseScreen showBack title="邀请成员" testID="invitation.screen">
       <ScrollView contentContainerStyle={styles.content}>
@@ -15,8 +16,8 @@ export function InvitationScreen() {
           <Cell
             title="企业二维码"
             icon="qr-code-2"
-            iconColor={BRAND_COLOR}
-            iconBackgroundColor={brandAlpha(0.1)}
+            iconColor={palette.brandText}
+            iconBackgroundColor={palette.brandTint}
             showArrow
             showDivider
             onTap={() => router.push(INVITATION_LOCATIONS.qrcode)}
@@ -25,8 +26,8 @@ export function InvitationScreen() {
           <Cell
             title="企业链接"
             icon="link"
-            iconColor={BRAND_COLOR}
-            iconBackgroundColor={brandAlpha(0.1)}
+            iconColor={palette.brandText}
+            iconBackgroundColor={palette.brandTint}
             showArrow
             showDivider
             onTap={() => router.push(INVITATION_LOCATIONS.link)}
@@ -35,8 +36,8 @@ export function InvitationScreen() {
           <Cell
             title="企业邀请码"
             icon="vpn-key"
-            iconColor={BRAND_COLOR}
-            iconBackgroundColor={brandAlpha(0.1)}
+            iconColor={palette.brandText}
+            iconBackgroundColor={palette.brandTint}
             showArrow
             showDivider
             onTap={() => router.push(INVITATION_LOCATIONS.code)}

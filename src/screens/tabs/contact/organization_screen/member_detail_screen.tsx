@@ -1,15 +1,15 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Member } from '@/models/contact/contact';
+import { makeStyles } from '@/theme/use_palette';
+import { HeaderPicture } from '@/screens/tabs/profile/profile_screen/widgets/header_picture';
 import { UserAvatar, avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
 
-const HEADER_BG = require('../../../../../assets/images/profile_header_bg.png');
 const HEADER_HEIGHT = 220;
 const AVATAR_SIZE = 96;
-const HEADING_GREY = '#999999';
 
 interface MemberDetailScreenProps {
   member: Member;
@@ -27,9 +27,10 @@ export function MemberDetailScreen({ member }: MemberDetailScreenProps) {
 function MemberCard({ member }: MemberDetailScreenProps) {
   const insets = useSafeAreaInsets();
   const top = useBaseScreenTopInset();
+  const styles = useStyles();
   return (
     <>
-      <Image source={HEADER_BG} resizeMode="cover" style={[styles.header, { height: HEADER_HEIGHT + insets.top }]} />
+      <HeaderPicture height={HEADER_HEIGHT + insets.top} />
       <ScrollView contentContainerStyle={[styles.scroll, { paddingTop: top + 90 }]} testID="member_detail.screen">
         <View style={styles.card}>
           <View style={styles.avatar}>
@@ -56,8 +57,7 @@ function MemberCard({ member }: MemberDetailScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+const useStyles = makeStyles((p) => ({
   scroll: { paddingHorizontal: 16, paddingBottom: 24 },
   card: {
     flexDirection: 'row',
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 20,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
   },
   // Half of the avatar stands out above the card's top edge.
   avatar: { marginTop: -AVATAR_SIZE / 2, marginRight: 16 },
-  name: { flex: 1, fontSize: 22, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)', paddingBottom: 4 },
-  heading: { marginTop: 20, marginBottom: 8, marginLeft: 4, fontSize: 14, color: HEADING_GREY },
-  value: { fontSize: 15, color: 'rgba(0, 0, 0, 0.6)' },
-});
+  name: { flex: 1, fontSize: 22, fontWeight: '700', color: p.textPrimary, paddingBottom: 4 },
+  heading: { marginTop: 20, marginBottom: 8, marginLeft: 4, fontSize: 14, color: p.textMuted },
+  value: { fontSize: 15, color: p.textValue },
+}));

@@ -8,6 +8,7 @@ import { ContactService } from '@/api/services/contact_service';
 import type { Department, Member } from '@/models/contact/contact';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
+import { usePalette } from '@/theme/use_palette';
 import { userMessage } from '@/utils/error_text';
 import { useRememberedScroll } from '@/routers/screen_memory';
 import { useLoad } from '@/utils/use_load';
@@ -61,6 +62,7 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
   const { status, data, error, reload } = useLoad(() => fetchLevel(departmentId), [departmentId], { remember: 'organization.level' });
   const { bindList, onScroll, onContentSizeChange } = useRememberedScroll<FlatList<Row>>();
   const state = data ?? NO_LEVEL;
+  const palette = usePalette();
   const companyName = useUserProfileProvider().userProfile?.company?.name;
 
   const rows = useMemo<Row[]>(() => {
@@ -132,7 +134,7 @@ export function OrganizationScreen({ departmentId, departmentName, path = NO_PAT
             hitSlop={8}
             style={styles.action}
           >
-            <MaterialIcons name="person-add-alt" size={24} color="rgba(0, 0, 0, 0.87)" />
+            <MaterialIcons name="person-add-alt" size={24} color={palette.textPrimary} />
           </TooltipButton>,
         ]}
     >

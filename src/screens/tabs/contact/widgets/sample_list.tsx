@@ -1,6 +1,6 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles } from '@/theme/use_palette';
 import { Empty } from '@/widgets/empty';
 
 /** Sample lists hold 0 to 15 rows. */
@@ -27,6 +27,7 @@ interface SampleListProps {
 
 /** White cards of sample rows; tapping one does nothing yet. */
 export function SampleList({ count, row, emptyMessage, roundPicture = false, testID }: SampleListProps) {
+  const styles = useStyles();
   if (count === 0) {
     return (
       <View style={styles.empty} testID={`${testID}.empty`}>
@@ -57,6 +58,7 @@ export function SampleList({ count, row, emptyMessage, roundPicture = false, tes
 
 /** A text action of the title bar that does nothing yet. */
 export function TitleTextAction({ label, testID }: { label: string; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" testID={testID} hitSlop={8} style={styles.action}>
       <Text style={styles.actionText}>{label}</Text>
@@ -64,15 +66,15 @@ export function TitleTextAction({ label, testID }: { label: string; testID: stri
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: '#FFFFFF' },
-  picture: { width: 40, height: 40, borderRadius: 8, marginRight: 12, backgroundColor: '#F5F5F5' },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: p.card },
+  picture: { width: 40, height: 40, borderRadius: 8, marginRight: 12, backgroundColor: p.pictureGround },
   round: { borderRadius: 20 },
   texts: { flex: 1 },
-  title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
-  subtitle: { marginTop: 4, fontSize: 12, color: '#9E9E9E' },
+  title: { fontSize: 16, color: p.textPrimary },
+  subtitle: { marginTop: 4, fontSize: 12, color: p.textHint },
   action: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  actionText: { color: BRAND_COLOR, fontSize: 15 },
-});
+  actionText: { color: p.brandText, fontSize: 15 },
+}));

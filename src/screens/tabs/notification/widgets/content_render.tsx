@@ -1,8 +1,8 @@
 import { Linking, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { Log } from '@/utils/log';
 import { AppConfig } from '@/config/app_config';
+import { usePalette } from '@/theme/use_palette';
 import { Utils } from '@/utils/utils';
 import { errorText } from '@/utils/error_text';
 
@@ -35,7 +35,7 @@ interface ContentRenderProps {
 }
 
 export function ContentRender({ content, style, testID = 'content_render' }: ContentRenderProps) {
-  const { colors } = useTheme();
+  const palette = usePalette();
   const drawRun = (run: ContentRun, index: number) => {
     // A tag without a title has nothing to tap; a control without a name only confuses screen readers.
     if (run.kind !== 'plain' && run.text === '') return null;
@@ -48,7 +48,7 @@ export function ContentRender({ content, style, testID = 'content_render' }: Con
           <Text
             key={index}
             onPress={() => handleMemberTap(run.id)}
-            style={[styles.tappable, run.kind === 'member' && { color: colors.primary, fontWeight: '500' }]}
+            style={[styles.tappable, run.kind === 'member' && { color: palette.brandText, fontWeight: '500' }]}
             testID={`${testID}.${run.kind}`}
           >
             {run.text}
@@ -59,7 +59,7 @@ export function ContentRender({ content, style, testID = 'content_render' }: Con
           <Text
             key={index}
             onPress={() => handleLinkTap(run)}
-            style={[styles.tappable, { color: colors.primary }]}
+            style={[styles.tappable, { color: palette.brandText }]}
             accessibilityRole="link"
             testID={`${testID}.link`}
           >

@@ -1,17 +1,17 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { NotificationService } from '@/api/services/notification_service';
 import { refreshUnreadCounts } from '@/providers/unread_counts';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { Overlay } from '@/utils/overlay/overlay';
 import { errorText, isReportedFailure } from '@/utils/error_text';
 import { AnchoredMenu, useAnchoredMenu } from '@/widgets/anchored_menu';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { TooltipButton } from '@/widgets/tooltip_button';
 
-import { NotificationColors } from './notification_colors';
 
 type NotificationAction = 'markAllAsRead' | 'clearAll';
 
@@ -48,6 +48,8 @@ export async function handleNotificationAction(action: NotificationAction, onRef
 
 export function NotificationActions({ onRefresh }: { onRefresh: () => void | Promise<void> }) {
   const { buttonRef, anchor, open, close } = useAnchoredMenu();
+  const styles = useStyles();
+  const palette = usePalette();
 
   const choose = (action: NotificationAction) => {
     close();
@@ -66,24 +68,25 @@ export function NotificationActions({ onRefresh }: { onRefresh: () => void | Pro
         style={styles.button}
         testID="notification.actions.button"
       >
-        <MaterialIcons name="more-vert" size={24} color="rgba(0, 0, 0, 0.7)" />
+        <MaterialIcons name="more-vert" size={24} color={palette.barIcon} />
       </TooltipButton>
       <AnchoredMenu anchor={anchor} onClose={close} testID="notification.actions.menu">
         <Pressable onPress={() => choose('markAllAsRead')} style={styles.entry} accessibilityRole="menuitem" testID="notification.actions.mark_all_read">
-          <MaterialIcons name="done-all" size={20} color={NotificationColors.menuText} />
+          <MaterialIcons name="done-all" size={20} color={palette.menuText} />
           <Text style={styles.entryText}>全部已读</Text>
         </Pressable>
         <Pressable onPress={() => choose('clearAll')} style={styles.entry} accessibilityRole="menuitem" testID="notification.actions.clear_all">
-          <MaterialCommunityIcons name="delete-outline" size={20} color={NotificationColors.danger} />
-          <Text style={[styles.entryText, { color: NotificationColors.danger }]}>清空消息</Text>
+          <MaterialCommunityIcons name="delete-outline" size={20} color={palette.destructive} />
+          <Text style={[styles.entryText, styles.destructive]}>清空消息</Text>
         </Pressable>
       </AnchoredMenu>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  entryText: { marginLeft: 12, fontSize: 15, color: NotificationColors.menuText },
-});
+  entryText: { marginLeft: 12, fontSize: 15, color: p.menuText },
+  destructive: { color: p.destructive },
+}));

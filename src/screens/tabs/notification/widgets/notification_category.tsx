@@ -1,11 +1,11 @@
 import type { ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
+import { makeStyles, usePalette } from '@/theme/use_palette';
+import { withAlpha } from '@/theme/with_alpha';
 
 import { FILTER_INFO, NOTIFICATION_FILTERS, NotificationFilter } from './notification_filter';
-import { NotificationColors } from './notification_colors';
 
 interface CategoryCardProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -16,14 +16,8 @@ interface CategoryCardProps {
   testID?: string;
 }
 
-/** The colour at a low alpha: the badge's tint. */
-function tint(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
-}
-
 function CategoryCard({ icon, label, color, selected, onTap, testID }: CategoryCardProps) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onTap}
@@ -35,13 +29,13 @@ function CategoryCard({ icon, label, color, selected, onTap, testID }: CategoryC
       <View
         style={[
           styles.badge,
-          { backgroundColor: tint(color, 0.12) },
-          selected && [styles.badgeSelected, Platform.OS === 'web' ? { boxShadow: `0px 4px 10px ${tint(color, 0.35)}` } : { shadowColor: color }],
+          { backgroundColor: withAlpha(color, 0.12) },
+          selected && [styles.badgeSelected, Platform.OS === 'web' ? { boxShadow: `0px 4px 10px ${withAlpha(color, 0.35)}` } : { shadowColor: color }],
         ]}
       >
         <MaterialCommunityIcons name={icon} size={24} color={color} />
       </View>
-      <Text style={[styles.label, selected ? { color: colors.primary, fontWeight: '600' } : { color: NotificationColors.grey }]}>{label}</Text>
+      <Text style={[styles.label, selected ? styles.labelOn : styles.labelOff]}>{label}</Text>
     </Pressable>
   );
 }
@@ -52,6 +46,8 @@ interface NotificationCategoryProps {
 }
 
 export function NotificationCategory({ current, onChanged }: NotificationCategoryProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.row} testID="notification.category">
       {NOTIFICATION_FILTERS.map((filter) => {
@@ -61,7 +57,7 @@ export function NotificationCategory({ current, onChanged }: NotificationCategor
             key={filter}
             icon={info.icon}
             label={info.label}
-            color={info.color}
+            color={palette[info.color]}
             selected={filter === current}
             onTap={() => onChanged(filter)}
             testID={`notification.filter.${filter}`}
@@ -72,10 +68,12 @@ export function NotificationCategory({ current, onChanged }: NotificationCategor
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 12 },
   card: { flex: 1, alignItems: 'center' },
   badge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   badgeSelected: { shadowOpacity: 0.35, shadowRadius: 8, shadowOffset: { width: 0, height: 4 }, elevation: 4 },
   label: { marginTop: 8, fontSize: 13 },
-});
+  labelOn: { color: p.brandText, fontWeight: '600' },
+  labelOff: { color: p.textHint },
+}));

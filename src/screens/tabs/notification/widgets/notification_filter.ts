@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 
 import type MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { NotificationType } from '@/models/notification/notification';
+import type { PaletteKey } from '@/theme/palette';
 
 export enum NotificationFilter {
   all = 'all',
@@ -14,7 +15,7 @@ interface NotificationFilterInfo {
   readonly label: string;
   readonly type?: NotificationType;
   readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
-  readonly color: string;
+  readonly color: PaletteKey;
 }
 
 export const NOTIFICATION_FILTERS: readonly NotificationFilter[] = [
@@ -25,8 +26,8 @@ export const NOTIFICATION_FILTERS: readonly NotificationFilter[] = [
 ];
 
 export const FILTER_INFO: Readonly<Record<NotificationFilter, NotificationFilterInfo>> = {
-  [NotificationFilter.all]: { label: '我的消息', icon: 'bell-ring', color: '#7C4DFF' },
-  [NotificationFilter.comment]: { label: '回复我的', type: NotificationType.comment, icon: 'message-reply-text', color: '#EC407A' },
-  [NotificationFilter.mention]: { label: '提到我的', type: NotificationType.mention, icon: 'at', color: '#42A5F5' },
-  [NotificationFilter.like]: { label: '收到的赞', type: NotificationType.like, icon: 'thumb-up-outline', color: '#AB47BC' },
+  [NotificationFilter.all]: { label: '我的消息', icon: 'bell-ring', color: 'categoryAll' },
+  [NotificationFilter.comment]: { label: '回复我的', type: NotificationType.comment, icon: 'message-reply-text', color: 'categoryComment' },
+  [NotificationFilter.mention]: { label: '提到我的', type: NotificationType.mention, icon: 'at', color: 'categoryMention' },
+  [NotificationFilter.like]: { label: '收到的赞', type: NotificationType.like, icon: 'thumb-up-outline', color: 'categoryLike' },
 };

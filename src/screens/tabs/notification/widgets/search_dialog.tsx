@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { useDraftOffer, useRestoredDraft } from '@/routers/session_return';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { Overlay } from '@/utils/overlay/overlay';
 
-import { NotificationColors } from './notification_colors';
 
 /** The draft key of the dialog: the list opens it again with the draft after a new sign-in. */
 export const SEARCH_DRAFT = 'notification.search';
@@ -16,6 +15,8 @@ function SearchDialog({ initialText, close }: { initialText: string; close: (ans
   const restored = useRestoredDraft(SEARCH_DRAFT);
   const [text, setText] = useState(restored?.text ?? initialText);
   useDraftOffer(SEARCH_DRAFT, '/notification', () => (text !== initialText ? { text } : null));
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.dialog} testID="notification.search.dialog">
       <Text style={styles.title}>搜索消息</Text>
@@ -24,7 +25,7 @@ function SearchDialog({ initialText, close }: { initialText: string; close: (ans
         onChangeText={setText}
         autoFocus
         placeholder="请输入搜索关键词"
-        placeholderTextColor={NotificationColors.grey}
+        placeholderTextColor={palette.textHint}
         returnKeyType="search"
         onSubmitEditing={() => close({ action: 'search', text })}
         style={styles.input}
@@ -52,25 +53,25 @@ export async function showSearchDialog(initialText: string): Promise<SearchAnswe
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   dialog: {
     width: 312,
     maxWidth: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.raised,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
   },
-  title: { fontSize: 24, color: NotificationColors.dialogTitle, marginBottom: 16 },
+  title: { fontSize: 24, color: p.textStrong, marginBottom: 16 },
   input: {
     height: 44,
     borderBottomWidth: 1,
-    borderBottomColor: BRAND_COLOR,
+    borderBottomColor: p.brand,
     fontSize: 16,
-    color: NotificationColors.title,
+    color: p.textTitle,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
-  actionText: { fontSize: 14, fontWeight: '500', color: BRAND_COLOR },
-});
+  actionText: { fontSize: 14, fontWeight: '500', color: p.brandText },
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 interface SearchHintProps {
@@ -16,11 +16,13 @@ const searchHintText = (keyword: string) => `搜索“${keyword}”的结果`;
  * region stays in place while empty, so a screen reader announces the hint when a search starts.
  */
 export function SearchHint({ keyword, onClear }: SearchHintProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View aria-live="polite" testID="notification.search_hint.region">
       {keyword != null ? (
         <View style={styles.row} testID="notification.search_hint">
-          <MaterialIcons name="search" size={16} color={Palette.grey666} aria-hidden />
+          <MaterialIcons name="search" size={16} color={palette.textSecondary} aria-hidden />
           <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail" testID="notification.search_hint.text">
             {searchHintText(keyword)}
           </Text>
@@ -33,7 +35,7 @@ export function SearchHint({ keyword, onClear }: SearchHintProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -41,9 +43,9 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingLeft: 12,
     borderRadius: 8,
-    backgroundColor: Palette.brandTint,
+    backgroundColor: p.brandTint,
   },
-  text: { flex: 1, marginLeft: 6, fontSize: 14, color: Palette.grey333 },
+  text: { flex: 1, marginLeft: 6, fontSize: 14, color: p.heading },
   clear: { paddingHorizontal: 12, paddingVertical: 8 },
-  clearText: { fontSize: 14, fontWeight: '500', color: Palette.brand },
-});
+  clearText: { fontSize: 14, fontWeight: '500', color: p.brandText },
+}));

@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { NotificationColors } from './notification_colors';
+import { makeStyles } from '@/theme/use_palette';
 
 export function UnreadDot() {
+  const styles = useStyles();
   return <View style={styles.dot} testID="notification.unread_dot" accessibilityRole="image" accessibilityLabel="未读" />;
 }
 
-const styles = StyleSheet.create({
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: NotificationColors.unreadDot },
-});
+const useStyles = makeStyles((p) => ({
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: p.badge },
+}));

@@ -1,8 +1,9 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
 import { readPackageInfo } from '@/config/package_info';
 import { router } from '@/routers/router';
+import { makeStyles } from '@/theme/use_palette';
 import { runAction } from '@/utils/async_actions';
 import { useMountedRef } from '@/utils/screen_handle';
 import { Cell, CellGroup } from '@/widgets/cell';
@@ -29,6 +30,7 @@ export async function checkUpdate(isShown: () => boolean): Promise<void> {
 }
 
 export function AboutScreen() {
+  const styles = useStyles();
   const mounted = useMountedRef();
   return (
     <BaseScreen showBack title="关于澄帆云" testID="about_screen">
@@ -51,12 +53,12 @@ export function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   fill: { flex: 1 },
   list: { padding: 12 },
   header: { paddingVertical: 40, alignItems: 'center' },
   logo: { height: 60, width: 200 },
-  version: { marginTop: 16, fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },
+  version: { marginTop: 16, fontSize: 14, color: p.textQuiet },
   gap: { height: 12 },
-  icp: { paddingVertical: 16, textAlign: 'center', fontSize: 12, color: 'rgba(0, 0, 0, 0.38)' },
-});
+  icp: { paddingVertical: 16, textAlign: 'center', fontSize: 12, color: p.textFaint },
+}));

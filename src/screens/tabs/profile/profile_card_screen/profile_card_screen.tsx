@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '@/utils/log';
@@ -7,19 +7,19 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
 import { hasSessionDraft } from '@/routers/session_return';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 import { Cell, CellGroup } from '@/widgets/cell';
 
 import { AvatarEditor } from '../profile_screen/widgets/avatar_editor';
-import { PROFILE_HEADER_BG } from '../profile_screen/widgets/profile_header';
+import { HeaderPicture } from '../profile_screen/widgets/header_picture';
 import { avatarLetters, UserAvatar } from '../profile_screen/widgets/user_avatar';
 
 import { SIGNATURE_DRAFT, showSignatureEditor } from './widgets/signature_editor';
 
 const HEADER_HEIGHT = 220;
 const AVATAR_SIZE = 96;
-const GREY = '#9E9E9E';
 
 export function ProfileCardScreen() {
   return (
@@ -30,6 +30,8 @@ export function ProfileCardScreen() {
 }
 
 function ProfileCardBody() {
+  const styles = useStyles();
+  const palette = usePalette();
   const profile = useFilledUserProfile();
   const screen = useScreenHandle();
   const insets = useSafeAreaInsets();
@@ -53,7 +55,7 @@ function ProfileCardBody() {
 
   return (
     <>
-      <Image source={PROFILE_HEADER_BG} resizeMode="cover" style={[styles.headerPicture, { height: HEADER_HEIGHT + insets.top }]} />
+      <HeaderPicture height={HEADER_HEIGHT + insets.top} />
       <View style={[styles.page, { paddingTop: top }]} testID="profile_card_screen">
         <View style={styles.cardSlot}>
           <View style={styles.infoCard} testID="profile_card.info">
@@ -67,14 +69,14 @@ function ProfileCardBody() {
               <Text style={styles.signature} numberOfLines={2} testID="profile_card.signature.text">
                 {signature !== '' ? signature : '输入你的个性签名'}
               </Text>
-              <MaterialIcons name="arrow-forward-ios" size={12} color={GREY} />
+              <MaterialIcons name="arrow-forward-ios" size={12} color={palette.textHint} />
             </Pressable>
             <View style={styles.avatar}>
               <UserAvatar
                 avatarUrl={user?.avatar ?? ''}
                 text={avatarLetters(name)}
                 size={AVATAR_SIZE}
-                borderColor="#FFFFFF"
+                borderColor={palette.card}
                 borderWidth={2}
                 previewEnabled
                 onPreview={(url, text) => AvatarEditor.showAvatarPreview(screen, url, text)}
@@ -101,7 +103,7 @@ function ProfileCardBody() {
           <CellGroup>
             <Cell
               title="我的二维码"
-              value={<MaterialIcons name="qr-code" size={20} color={GREY} />}
+              value={<MaterialIcons name="qr-code" size={20} color={palette.textHint} />}
               onTap={() => router.push('/profile-qr-code')}
               testID="profile_card.qr_code"
             />
@@ -112,14 +114,13 @@ function ProfileCardBody() {
   );
 }
 
-const styles = StyleSheet.create({
-  headerPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+const useStyles = makeStyles((p) => ({
   page: { flex: 1 },
   fill: { flex: 1 },
   // The card sits over the lower part of the header picture; the avatar rises out of its top edge.
   cardSlot: { marginTop: HEADER_HEIGHT - 56 - 110, paddingHorizontal: 12 },
   infoCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingTop: 12,
@@ -128,12 +129,12 @@ const styles = StyleSheet.create({
   },
   nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   avatarRoom: { width: AVATAR_SIZE + 12 },
-  name: { flex: 1, fontSize: 22, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
+  name: { flex: 1, fontSize: 22, fontWeight: 'bold', color: p.textPrimary },
   signatureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 4 },
-  signature: { flexShrink: 1, fontSize: 14, color: '#BDBDBD' },
+  signature: { flexShrink: 1, fontSize: 14, color: p.textLight },
   avatar: { position: 'absolute', left: 16, top: -AVATAR_SIZE / 2 },
   list: { paddingHorizontal: 12, paddingTop: 16, paddingBottom: 16 },
-  heading: { fontSize: 14, color: GREY, marginBottom: 8, marginLeft: 4, minHeight: 18 },
-  value: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  heading: { fontSize: 14, color: p.textHint, marginBottom: 8, marginLeft: 4, minHeight: 18 },
+  value: { fontSize: 14, color: p.textValue },
   gap: { height: 12 },
-});
+}));

@@ -1,22 +1,22 @@
 import type { ComponentProps } from 'react';
 import { useRef } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Image, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { AppConfig } from '@/config/app_config';
 import type { UserInfo } from '@/models/user/user_profile';
 import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
-import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
+import { useLightGroundPalette } from '@/theme/light_ground';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { savePicture } from '@/utils/save_picture';
 import { QR_TOO_LONG_TEXT, fitsInQrCode } from '@/utils/qr_capacity';
 import { useMountedRef } from '@/utils/screen_handle';
 import { BaseScreen, useBaseScreenTopInset } from '@/widgets/base_screen';
 
+import { HeaderPicture } from '../profile_screen/widgets/header_picture';
 import { avatarLetters } from '../profile_screen/widgets/user_avatar';
 
-const HEADER_BG = require('../../../../../assets/images/profile_header_bg.png');
 
 const CARD_WIDTH = 310;
 const CARD_PADDING_HORIZONTAL = 40;
@@ -39,6 +39,9 @@ export function ProfileQrCodeScreen() {
 }
 
 function ProfileQrCard() {
+  const styles = useStyles();
+  const palette = usePalette();
+  const lightGround = useLightGroundPalette();
   const mounted = useMountedRef();
   const profile = useFilledUserProfile();
   const user = profile?.user;
@@ -60,7 +63,7 @@ function ProfileQrCard() {
 
   return (
     <>
-      <Image source={HEADER_BG} resizeMode="cover" style={[styles.headerBg, { height: height * 0.4 }]} />
+      <HeaderPicture height={height * 0.4} />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: top }]}>
         <View style={styles.cardMargin}>
           <View ref={cardRef} collapsable={false} style={styles.card} testID="profile_qr.card">
@@ -72,14 +75,14 @@ function ProfileQrCard() {
                   size={QR_SIZE}
                   ecl={PERSONAL_QR_ECL}
                   quietZone={10}
-                  color="#000000"
-                  backgroundColor="#FFFFFF"
+                  color={palette.qrInk}
+                  backgroundColor={palette.qrGround}
                   logo={{ uri: `${AppConfig.cdnBase}/shared/imgs/logo_icon.png` }}
                   logoSize={48}
                   logoMargin={0}
                 />
               ) : (
-                <Text style={[styles.hint, styles.tooLong]} testID="profile_qr.too_long">
+                <Text style={[styles.hint, styles.tooLong, { color: lightGround.textFaint }]} testID="profile_qr.too_long">
                   {QR_TOO_LONG_TEXT}
                 </Text>
               )}
@@ -98,12 +101,12 @@ function ProfileQrCard() {
 }
 
 function PersonRow({ user }: { user: UserInfo | undefined }) {
-  const theme = useTheme();
+  const styles = useStyles();
   const avatar = user?.avatar ?? '';
   const name = user?.name ?? '';
   return (
     <View style={styles.person}>
-      <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]} testID="profile_qr.avatar">
+      <View style={styles.avatar} testID="profile_qr.avatar">
         {avatar !== '' ? (
           <Image source={{ uri: avatar }} style={styles.avatarImage} resizeMode="cover" testID="profile_qr.avatar.image" />
         ) : (
@@ -128,27 +131,28 @@ interface ActionTileProps {
 }
 
 function ActionTile({ label, icon, onPress, testID }: ActionTileProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress ?? (() => undefined)}
-      android_ripple={{ color: SPLASH_COLOR }}
+      android_ripple={{ color: palette.ripple }}
       style={({ pressed }) => [styles.tile, pressed && Platform.OS !== 'android' && styles.tilePressed]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={24} color="#757575" />
+      <MaterialIcons name={icon} size={24} color={palette.textNote} />
       <Text style={styles.tileLabel}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  headerBg: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+const useStyles = makeStyles((p) => ({
   content: { alignItems: 'center', paddingBottom: 16 },
   cardMargin: { margin: 16, marginTop: 16 },
   card: {
     width: CARD_WIDTH,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderRadius: 12,
     boxShadow: '0px 3px 10px 0px rgba(0, 0, 0, 0.05)',
     paddingHorizontal: CARD_PADDING_HORIZONTAL,
@@ -156,17 +160,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   person: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  avatar: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: p.brand, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   avatarImage: { width: 56, height: 56 },
-  avatarLetters: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
-  name: { flexShrink: 1, marginLeft: 12, marginBottom: 2, fontSize: 20, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },
-  qrBox: { marginTop: 16, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  avatarLetters: { color: p.onBrand, fontSize: 20, fontWeight: '500' },
+  name: { flexShrink: 1, marginLeft: 12, marginBottom: 2, fontSize: 20, fontWeight: '700', color: p.textPrimary },
+  qrBox: { marginTop: 16, backgroundColor: p.qrGround, borderRadius: 8, overflow: 'hidden' },
   tooLong: { width: QR_SIZE, paddingVertical: QR_SIZE / 2 - 10, textAlign: 'center' },
-  hint: { fontSize: 14, fontWeight: '500', color: 'rgba(0, 0, 0, 0.38)' },
+  hint: { fontSize: 14, fontWeight: '500', color: p.textFaint },
   actions: { flexDirection: 'row', gap: 12, width: '100%', maxWidth: CARD_WIDTH },
   tile: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderRadius: 8,
     overflow: 'hidden',
     paddingHorizontal: 12,
@@ -174,6 +178,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  tilePressed: { backgroundColor: HIGHLIGHT_COLOR },
-  tileLabel: { fontSize: 12, fontWeight: '500', color: 'rgba(0, 0, 0, 0.45)' },
-});
+  tilePressed: { backgroundColor: p.pressedRow },
+  tileLabel: { fontSize: 12, fontWeight: '500', color: p.textCaption },
+}));

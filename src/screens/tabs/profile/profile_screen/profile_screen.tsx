@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { useFilledUserProfile } from '@/providers/use_filled_user_profile';
 import { router } from '@/routers/router';
-import { BRAND_COLOR } from '@/theme/theme';
+import { usePalette } from '@/theme/use_palette';
 import { Utils } from '@/utils/utils';
 import { Cell, CellGroup } from '@/widgets/cell';
 import { BaseScreen } from '@/widgets/base_screen';
@@ -11,10 +11,9 @@ import { BaseScreen } from '@/widgets/base_screen';
 import { ProfileFooter } from './widgets/profile_footer';
 import { ProfileHeader } from './widgets/profile_header';
 
-const ICON_COLOR = BRAND_COLOR;
-
 export function ProfileScreen() {
   const profile = useFilledUserProfile();
+  const palette = usePalette();
   return (
     <BaseScreen header="none">
       <View style={styles.page} testID="profile_screen">
@@ -24,7 +23,7 @@ export function ProfileScreen() {
             <Cell
               title="个人名片"
               icon={({ size, color }) => <MaterialIcons name="person-outline" size={size} color={color} />}
-              iconColor={ICON_COLOR}
+              iconColor={palette.brandText}
               showArrow
               showDivider
               onTap={() => router.push('/profile-card')}
@@ -36,7 +35,7 @@ export function ProfileScreen() {
             <Cell
               title="帮助中心"
               icon={({ size, color }) => <MaterialIcons name="help-outline" size={size} color={color} />}
-              iconColor={ICON_COLOR}
+              iconColor={palette.brandText}
               showArrow
               showDivider
               onTap={() => Utils.goWebview({ title: '帮助中心', path: '/help' })}
@@ -45,7 +44,7 @@ export function ProfileScreen() {
             <Cell
               title="设置"
               icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
-              iconColor={ICON_COLOR}
+              iconColor={palette.brandText}
               showArrow
               showDivider
               onTap={() => router.push('/setting')}

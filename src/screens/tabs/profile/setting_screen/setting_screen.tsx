@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
 import { router } from '@/routers/router';
+import { makeStyles } from '@/theme/use_palette';
 import { Cell, CellGroup } from '@/widgets/cell';
 import { BaseScreen } from '@/widgets/base_screen';
 
@@ -10,6 +11,7 @@ import { SignOutButton } from './widgets/sign_out_button';
 const PLACEHOLDERS = ['通知', '隐私', '日历', '任务'] as const;
 
 export function SettingScreen() {
+  const styles = useStyles();
   return (
     <BaseScreen showBack title="设置" testID="setting_screen">
       <ScrollView contentContainerStyle={styles.list}>
@@ -45,9 +47,9 @@ export function SettingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   list: { padding: 12 },
   gap: { height: 12 },
   signOutGap: { height: 20 },
-  version: { fontSize: 12, color: '#757575' },
-});
+  version: { fontSize: 12, color: p.textNote },
+}));

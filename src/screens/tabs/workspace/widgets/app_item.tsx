@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, Text } from 'react-native';
 
 import { AppConfig, Environment } from '@/config/app_config';
+import { makeStyles } from '@/theme/use_palette';
 import { Utils } from '@/utils/utils';
 
 /** The four page addresses of an app, as the catalogue sends them. */
@@ -50,6 +51,7 @@ export function appPageUrl(address: string, appKey: string): string {
 }
 
 export function AppItem({ name, logo, appKey, iconSize, textSize, gap, testID, ...addresses }: AppItemProps) {
+  const styles = useStyles();
   const handleTap = () => {
     const address = appAddress(addresses, AppConfig.environment);
     if (address == null) return;
@@ -69,7 +71,7 @@ export function AppItem({ name, logo, appKey, iconSize, textSize, gap, testID, .
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   item: { alignItems: 'center' },
-  name: { width: NAME_BOX_WIDTH, textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' },
-});
+  name: { width: NAME_BOX_WIDTH, textAlign: 'center', color: p.textPrimary },
+}));

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppService } from '@/api/services/app_service';
 import type { App } from '@/models/app/app';
 import type { AppCategory } from '@/models/app/app_category';
 import { useRememberedBox } from '@/routers/screen_memory';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles } from '@/theme/use_palette';
 import { useLoad, unreportedFailure, type Load } from '@/utils/use_load';
 import { Utils } from '@/utils/utils';
 import { Empty } from '@/widgets/empty';
@@ -27,6 +27,7 @@ function categoryOfTab(categories: readonly AppCategory[], tab: number): string 
 }
 
 export function AppTabs({ categories }: { categories: Load<AppCategory[]> }) {
+  const styles = useStyles();
   if (categories.status === 'loading') return <Loading padding={styles.loading} testID="workspace.categories.loading" />;
   const failure = unreportedFailure(categories);
   if (failure != null) {
@@ -39,6 +40,7 @@ export function AppTabs({ categories }: { categories: Load<AppCategory[]> }) {
 }
 
 function CategoryTabs({ categories }: { categories: AppCategory[] }) {
+  const styles = useStyles();
   // A page that comes back on top keeps its tab; a list loaded anew starts on "全部".
   const kept = useRememberedBox<{ categories?: AppCategory[]; tab: number }>('workspace.tab', () => ({ tab: 0 }));
   const [tab, setTab] = useState(() => (kept.get().categories === categories ? kept.get().tab : 0));
@@ -84,6 +86,7 @@ function CategoryTabs({ categories }: { categories: AppCategory[] }) {
 }
 
 function TabLabel({ label, selected, onPress, index }: { label: string; selected: boolean; onPress: () => void; index: number }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -93,8 +96,8 @@ function TabLabel({ label, selected, onPress, index }: { label: string; selected
       style={styles.tab}
     >
       <View>
-        <Text style={[styles.tabLabel, { color: selected ? BRAND_COLOR : '#999999' }]}>{label}</Text>
-        <View style={[styles.indicator, { backgroundColor: selected ? BRAND_COLOR : 'transparent' }]} />
+        <Text style={[styles.tabLabel, selected ? styles.tabLabelOn : styles.tabLabelOff]}>{label}</Text>
+        <View style={[styles.indicator, selected && styles.indicatorOn]} />
       </View>
     </Pressable>
   );
@@ -104,6 +107,7 @@ function TabLabel({ label, selected, onPress, index }: { label: string; selected
 const GRID_STEP = 40;
 
 function AppGrid({ apps }: { apps: App[] }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - 2 * GRID_MARGIN - (COLUMNS - 1) * GRID_GAP) / COLUMNS);
   // Counted per list: another tab's apps or a reload start again from the first step.
@@ -133,15 +137,18 @@ function AppGrid({ apps }: { apps: App[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   loading: { paddingVertical: 24 },
   section: { width: '100%' },
   tabBar: { paddingHorizontal: 8, alignItems: 'stretch' },
   tab: { height: 36, paddingHorizontal: 12, justifyContent: 'center' },
   tabLabel: { fontSize: 15, lineHeight: 20 },
-  indicator: { height: 2, borderRadius: 1, marginTop: 4 },
+  tabLabelOn: { color: p.brandText },
+  tabLabelOff: { color: p.textMuted },
+  indicator: { height: 2, borderRadius: 1, marginTop: 4, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: p.brand },
   content: { marginTop: 20 },
   more: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12, marginTop: 8 },
-  moreText: { fontSize: 14, color: BRAND_COLOR },
+  moreText: { fontSize: 14, color: p.brandText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GRID_GAP, rowGap: GRID_GAP, marginHorizontal: GRID_MARGIN },
-});
+}));

@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, View } from 'react-native';
+
+import { makeStyles } from '@/theme/use_palette';
 
 const BANNER = require('../../../../../assets/images/workspace_banner.png');
 const BANNER_RATIO = 1074 / 390;
 
 export function BannerSection() {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   const [painted, setPainted] = useState(false);
   const onLoad = () => {
@@ -19,7 +22,7 @@ export function BannerSection() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: '#EEEEEE', aspectRatio: BANNER_RATIO },
+const useStyles = makeStyles((p) => ({
+  box: { marginHorizontal: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: p.pictureBox, aspectRatio: BANNER_RATIO },
   picture: { width: '100%', height: '100%' },
-});
+}));

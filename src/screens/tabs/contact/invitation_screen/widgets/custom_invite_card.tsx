@@ -1,10 +1,10 @@
 import { forwardRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import type { Invitation } from '@/models/invitation/invitation';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
+import { lightPalette } from '@/theme/palette';
 
 import {
   NO_COMPANY_NAME,
@@ -38,7 +38,6 @@ export function avatarLettersSize(letters: string): number {
  * never seen. It reads the holder when drawn and does not follow its changes.
  */
 export const CustomInviteCard = forwardRef<View, { invitation: Invitation }>(function CustomInviteCard({ invitation }, ref) {
-  const theme = useTheme();
   const profile = useUserProfileProvider().userProfile;
   const name = inviterName(profile);
   const avatar = profile?.user?.avatar ?? '';
@@ -52,7 +51,7 @@ export const CustomInviteCard = forwardRef<View, { invitation: Invitation }>(fun
             <Text style={styles.product}>{PRODUCT_NAME}</Text>
           </View>
           <View style={styles.avatarShadow}>
-            <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]}>
+            <View style={styles.avatar}>
               {avatar !== '' ? (
                 <Image source={{ uri: avatar }} style={styles.avatarImage} resizeMode="cover" />
               ) : (
@@ -79,13 +78,15 @@ export const CustomInviteCard = forwardRef<View, { invitation: Invitation }>(fun
   );
 });
 
+// The saved picture keeps the light colours in every theme; it is never seen on screen.
+const light = lightPalette;
 const styles = StyleSheet.create({
   offScreen: { position: 'absolute', top: 0, left: -2000, width: INVITE_CARD_WIDTH, maxWidth: 400 },
   box: { width: INVITE_CARD_WIDTH, maxWidth: 400, alignItems: 'center' },
   column: { alignItems: 'center', paddingBottom: 30 },
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 40, height: 40, borderRadius: 20, marginVertical: 24, marginRight: 12 },
-  product: { fontSize: 24, fontWeight: '700', letterSpacing: 1, color: 'rgba(0, 0, 0, 0.87)' },
+  product: { fontSize: 24, fontWeight: '700', letterSpacing: 1, color: light.textPrimary },
   avatarShadow: {
     marginTop: 40,
     width: 40,
@@ -93,13 +94,13 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     boxShadow: '0px 0px 5px 1px rgba(0, 0, 0, 0.1)',
   },
-  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: light.brand, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   avatarImage: { width: 40, height: 40 },
-  avatarLetters: { color: '#FFFFFF', fontSize: 24, fontWeight: '500' },
-  inviter: { marginTop: 12, fontSize: 16, fontWeight: '500', letterSpacing: 0.5, color: 'rgba(0, 0, 0, 0.87)' },
+  avatarLetters: { color: light.onBrand, fontSize: 24, fontWeight: '500' },
+  inviter: { marginTop: 12, fontSize: 16, fontWeight: '500', letterSpacing: 0.5, color: light.textPrimary },
   inner: {
     marginTop: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: light.card,
     borderRadius: 12,
     boxShadow: '0px 3px 10px 0px rgba(0, 0, 0, 0.05)',
     paddingLeft: 24,
@@ -108,16 +109,16 @@ const styles = StyleSheet.create({
     paddingBottom: 5,
     alignItems: 'center',
   },
-  note: { fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' },
-  company: { marginTop: 12, fontSize: 16, fontWeight: '600', color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+  note: { fontSize: 14, color: light.textQuiet, textAlign: 'center' },
+  company: { marginTop: 12, fontSize: 16, fontWeight: '600', color: light.textPrimary, textAlign: 'center' },
   qr: { marginTop: 20 },
   pill: {
     marginTop: 10,
     marginBottom: 20,
-    backgroundColor: '#F6F7F8',
+    backgroundColor: light.pillGround,
     borderRadius: 30,
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  pillText: { fontSize: 14, fontWeight: '400', color: 'rgba(0, 0, 0, 0.45)' },
+  pillText: { fontSize: 14, fontWeight: '400', color: light.textCaption },
 });

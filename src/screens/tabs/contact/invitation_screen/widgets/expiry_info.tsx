@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Log } from '@/utils/log';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { InvitationService } from '@/api/services/invitation_service';
 import type { Invitation } from '@/models/invitation/invitation';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { isReportedFailure } from '@/utils/error_text';
 import { Overlay } from '@/utils/overlay/overlay';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
@@ -44,6 +44,8 @@ export async function resetInvitation(kind: InvitationKind, onReset: () => void 
 }
 
 export function ExpiryInfo({ invitation, onReset, kind }: ExpiryInfoProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.row} testID="expiry_info">
       <Text style={styles.expiry} testID="expiry_info.text">{`${kind}失效时间：${invitation?.expired_at ?? '-'}`}</Text>
@@ -54,17 +56,17 @@ export function ExpiryInfo({ invitation, onReset, kind }: ExpiryInfoProps) {
         hitSlop={6}
         testID="expiry_info.reset.button"
       >
-        <MaterialIcons name="refresh" size={14} color={BRAND_COLOR} />
+        <MaterialIcons name="refresh" size={14} color={palette.brandText} />
         <Text style={styles.resetText}>重置</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  expiry: { fontSize: 12, color: '#9E9E9E' },
+  expiry: { fontSize: 12, color: p.textHint },
   reset: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4, marginLeft: 4, borderRadius: 4 },
   pressed: { opacity: 0.6 },
-  resetText: { fontSize: 12, color: BRAND_COLOR, marginLeft: 2 },
-});
+  resetText: { fontSize: 12, color: p.brandText, marginLeft: 2 },
+}));

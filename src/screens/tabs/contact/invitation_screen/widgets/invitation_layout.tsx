@@ -1,13 +1,14 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
 import { PHONE_RULE_NOTE } from '../invitation_texts';
 
 /** The scrolling white card of the code, link and QR pages. */
 export function InvitationCard({ children, testID }: { children?: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       <View style={styles.card} testID={testID}>
@@ -18,6 +19,7 @@ export function InvitationCard({ children, testID }: { children?: ReactNode; tes
 }
 
 export function CardHeader({ companyName }: { companyName: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <Text style={styles.note}>{PHONE_RULE_NOTE}</Text>
@@ -29,6 +31,7 @@ export function CardHeader({ companyName }: { companyName: string }) {
 }
 
 export function ActionBar({ children }: { children?: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID="invitation.action_bar">
       {children}
@@ -46,8 +49,10 @@ interface ActionButtonProps {
 }
 
 export function ActionButton({ text, onPress, look, icon, testID }: ActionButtonProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const disabled = onPress == null;
-  const color = look === 'filled' ? '#FFFFFF' : BRAND_COLOR;
+  const color = disabled ? palette.disabledText : look === 'filled' ? palette.onBrand : palette.brandText;
   return (
     <Pressable
       accessibilityRole="button"
@@ -62,24 +67,22 @@ export function ActionButton({ text, onPress, look, icon, testID }: ActionButton
         pressed && styles.pressed,
       ]}
     >
-      {icon != null ? <MaterialIcons name={icon} size={18} color={disabled ? DISABLED_TEXT : color} style={styles.icon} /> : null}
-      <Text style={[styles.buttonText, { color: disabled ? DISABLED_TEXT : color }]}>{text}</Text>
+      {icon != null ? <MaterialIcons name={icon} size={18} color={color} style={styles.icon} /> : null}
+      <Text style={[styles.buttonText, { color }]}>{text}</Text>
     </Pressable>
   );
 }
 
-const DISABLED_TEXT = 'rgba(28, 27, 31, 0.38)';
+export const useInvitationStyles = makeStyles((p) => ({
+  greyBox: { backgroundColor: p.quietGround, borderRadius: 8, alignSelf: 'stretch' },
+  centredText: { fontSize: 14, color: p.textMuted, textAlign: 'center' },
+}));
 
-export const invitationStyles = StyleSheet.create({
-  greyBox: { backgroundColor: '#F5F6F8', borderRadius: 8, alignSelf: 'stretch' },
-  centredText: { fontSize: 14, color: '#999999', textAlign: 'center' },
-});
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 16, paddingVertical: 16 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 24,
@@ -87,8 +90,8 @@ const styles = StyleSheet.create({
     gap: 20,
   },
   header: { alignItems: 'center', gap: 8 },
-  note: { fontSize: 13, color: '#9E9E9E', textAlign: 'center' },
-  companyName: { fontSize: 18, fontWeight: '600', color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+  note: { fontSize: 13, color: p.textHint, textAlign: 'center' },
+  companyName: { fontSize: 18, fontWeight: '600', color: p.textPrimary, textAlign: 'center' },
   bar: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
   button: {
     flex: 1,
@@ -99,11 +102,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  outlined: { borderWidth: 1, borderColor: BRAND_COLOR, backgroundColor: '#FFFFFF' },
-  outlinedDisabled: { borderColor: 'rgba(28, 27, 31, 0.12)' },
-  filled: { backgroundColor: BRAND_COLOR },
-  filledDisabled: { backgroundColor: 'rgba(28, 27, 31, 0.12)' },
+  outlined: { borderWidth: 1, borderColor: p.brand, backgroundColor: p.card },
+  outlinedDisabled: { borderColor: p.disabledFill },
+  filled: { backgroundColor: p.brand },
+  filledDisabled: { backgroundColor: p.disabledFill },
   pressed: { opacity: 0.85 },
   icon: { marginRight: 6 },
   buttonText: { fontSize: 15, fontWeight: '500' },
-});
+}));

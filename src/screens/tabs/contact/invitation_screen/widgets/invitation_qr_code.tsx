@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { Palette } from '@/theme/palette';
+import { useLightGroundPalette } from '@/theme/light_ground';
+import { usePalette } from '@/theme/use_palette';
 import { QR_TOO_LONG_TEXT, fitsInQrCode } from '@/utils/qr_capacity';
 
 import { cdnLogoUrl, invitationUrl } from '../invitation_texts';
@@ -16,10 +17,12 @@ export function invitationQrFits(code: string): boolean {
 
 /** The invitation address as a QR code with the logo in its centre; transparent ground on screen, white on the picture. */
 export function InvitationQrCode({ code, ground, testID }: { code: string; ground: 'transparent' | 'white'; testID?: string }) {
+  const palette = usePalette();
+  const lightGround = useLightGroundPalette();
   if (!invitationQrFits(code)) {
     return (
       <View style={styles.tooLong} testID="invitation.qr.too_long">
-        <Text style={styles.tooLongText}>{QR_TOO_LONG_TEXT}</Text>
+        <Text style={[styles.tooLongText, { color: lightGround.textMuted }]}>{QR_TOO_LONG_TEXT}</Text>
       </View>
     );
   }
@@ -29,8 +32,8 @@ export function InvitationQrCode({ code, ground, testID }: { code: string; groun
       size={QR_SIZE}
       ecl={QR_LEVEL}
       quietZone={10}
-      color="#000000"
-      backgroundColor={ground === 'white' ? '#FFFFFF' : 'transparent'}
+      color={palette.qrInk}
+      backgroundColor={ground === 'transparent' ? 'transparent' : palette.qrGround}
       logo={{ uri: cdnLogoUrl() }}
       logoSize={40}
       logoMargin={0}
@@ -41,5 +44,5 @@ export function InvitationQrCode({ code, ground, testID }: { code: string; groun
 
 const styles = StyleSheet.create({
   tooLong: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  tooLongText: { fontSize: 14, color: Palette.grey999, textAlign: 'center' },
+  tooLongText: { fontSize: 14, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { makeStyles } from '@/theme/use_palette';
 
 /** A bar at the bottom of one screen for a few seconds; it leaves with the screen. */
 export function useSnackBar(durationMs = 4000) {
@@ -26,6 +28,7 @@ export function useSnackBar(durationMs = 4000) {
 }
 
 export function SnackBar({ message }: { message: string | null }) {
+  const styles = useStyles();
   if (message == null) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
@@ -36,8 +39,8 @@ export function SnackBar({ message }: { message: string | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12 },
-  bar: { backgroundColor: '#323232', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14 },
-  text: { color: '#FFFFFF', fontSize: 14 },
-});
+  bar: { backgroundColor: p.snackBar, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14 },
+  text: { color: p.onSnackBar, fontSize: 14 },
+}));

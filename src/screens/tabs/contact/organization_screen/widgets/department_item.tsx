@@ -3,25 +3,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { Department } from '@/models/contact/contact';
-import { BRAND_COLOR, HIGHLIGHT_COLOR, SPLASH_COLOR, brandAlpha } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
 export const ORGANIZATION_ROW_HEIGHT = 60;
-export const ROW_LINE_COLOR = '#EEEEEE';
-
 /** The row frame shared by department and member rows: one fixed height, so the list can skip measuring. */
-export const rowStyles = StyleSheet.create({
+export const useRowStyles = makeStyles((p) => ({
   row: {
     height: ORGANIZATION_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ROW_LINE_COLOR,
+    borderBottomColor: p.divider,
   },
-  pressed: { backgroundColor: HIGHLIGHT_COLOR },
-});
-export const ROW_GREY = '#9E9E9E';
+  pressed: { backgroundColor: p.pressedRow },
+}));
 
 interface DepartmentItemProps {
   department: Department;
@@ -30,16 +27,19 @@ interface DepartmentItemProps {
 }
 
 export const DepartmentItem = memo(function DepartmentItem({ department, count, onPress }: DepartmentItemProps) {
+  const rowStyles = useRowStyles();
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={() => onPress(department)}
       accessibilityRole="button"
-      android_ripple={{ color: SPLASH_COLOR }}
+      android_ripple={{ color: palette.ripple }}
       testID={`organization.department.${department.id}`}
       style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
     >
       <View style={styles.tile}>
-        <MaterialIcons name="account-tree" size={20} color={BRAND_COLOR} />
+        <MaterialIcons name="account-tree" size={20} color={palette.brandText} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
@@ -51,22 +51,22 @@ export const DepartmentItem = memo(function DepartmentItem({ department, count, 
           </Text>
         ) : null}
       </View>
-      <MaterialIcons name="chevron-right" size={20} color={ROW_GREY} />
+      <MaterialIcons name="chevron-right" size={20} color={palette.textHint} />
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   tile: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: brandAlpha(0.1),
+    backgroundColor: p.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  name: { flexShrink: 1, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
-  count: { marginLeft: 4, fontSize: 14, color: ROW_GREY },
-});
+  name: { flexShrink: 1, fontSize: 16, color: p.textPrimary },
+  count: { marginLeft: 4, fontSize: 14, color: p.textHint },
+}));

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Member } from '@/models/contact/contact';
 import { avatarLetters } from '@/screens/tabs/profile/profile_screen/widgets/user_avatar';
-import { BRAND_COLOR, SPLASH_COLOR } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
-import { ROW_GREY, rowStyles } from './department_item';
+import { useRowStyles } from './department_item';
 
 const AVATAR_SIZE = 40;
 
@@ -17,11 +17,14 @@ interface MemberItemProps {
 
 export const MemberItem = memo(function MemberItem({ member, onPress }: MemberItemProps) {
   const avatar = member.user.avatar;
+  const rowStyles = useRowStyles();
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={() => onPress(member)}
       accessibilityRole="button"
-      android_ripple={{ color: SPLASH_COLOR }}
+      android_ripple={{ color: palette.ripple }}
       testID={`organization.member.${member.id}`}
       style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
     >
@@ -37,14 +40,14 @@ export const MemberItem = memo(function MemberItem({ member, onPress }: MemberIt
       <Text style={styles.name} numberOfLines={1}>
         {Member.displayName(member)}
       </Text>
-      <MaterialIcons name="chevron-right" size={20} color={ROW_GREY} />
+      <MaterialIcons name="chevron-right" size={20} color={palette.textHint} />
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, marginRight: 12 },
-  letters: { backgroundColor: BRAND_COLOR, alignItems: 'center', justifyContent: 'center' },
-  lettersText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
-  name: { flex: 1, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)', marginRight: 8 },
-});
+  letters: { backgroundColor: p.brand, alignItems: 'center', justifyContent: 'center' },
+  lettersText: { color: p.onBrand, fontSize: 14, fontWeight: '500' },
+  name: { flex: 1, fontSize: 16, color: p.textPrimary, marginRight: 8 },
+}));

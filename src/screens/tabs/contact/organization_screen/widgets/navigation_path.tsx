@@ -1,13 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { router } from '@/routers/router';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles } from '@/theme/use_palette';
 
 import { ORGANIZATION_LOCATION } from '../organization_locations';
-
-const GREY = '#9E9E9E';
-const DARK = 'rgba(0, 0, 0, 0.87)';
 
 interface NavigationPathProps {
   departmentId?: string;
@@ -18,6 +15,7 @@ interface NavigationPathProps {
 export function NavigationPath({ departmentId, departmentName }: NavigationPathProps) {
   // Read when drawn, not listened to: a level keeps the name it was opened with.
   const companyName = useUserProfileProvider().userProfile?.company?.name ?? '公司';
+  const styles = useStyles();
   return (
     <View style={styles.line} testID="organization.path">
       <Pressable onPress={() => router.push('/contact')} accessibilityRole="link" testID="organization.path.contact">
@@ -50,11 +48,11 @@ export function NavigationPath({ departmentId, departmentName }: NavigationPathP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  link: { color: BRAND_COLOR, fontSize: 14 },
-  separator: { color: GREY, fontSize: 14 },
-  current: { color: DARK, fontSize: 14 },
+  link: { color: p.brandText, fontSize: 14 },
+  separator: { color: p.textHint, fontSize: 14 },
+  current: { color: p.textPrimary, fontSize: 14 },
   shrink: { flexShrink: 1 },
   shrinkLink: { flexShrink: 1, minWidth: 0 },
-});
+}));

@@ -17,7 +17,7 @@ import { UserService } from '@/api/services/user_service';
 import { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { useUserProfileProvider } from '@/providers/user_profile_provider';
 import { useDraftOffer, useRestoredDraft } from '@/routers/session_return';
-import { BRAND_COLOR } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { runAction } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { useMountedRef } from '@/utils/screen_handle';
@@ -28,7 +28,6 @@ import { cutToCodeUnits } from '../../text_limit';
 const SIGNATURE_LIMIT = 100;
 /** The draft key of the sheet: the profile card opens it again with the draft after a new sign-in. */
 export const SIGNATURE_DRAFT = 'profile_card.signature';
-const INDIGO = '#3F51B5';
 const LINE_HEIGHT = 22;
 // The sheet draws its own focus border; the browser's focus ring would double it.
 const WEB_NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
@@ -48,6 +47,8 @@ interface SignatureEditorProps {
 }
 
 export function SignatureEditor({ signature, onSaved, onClose, onSavingChange }: SignatureEditorProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const holder = useUserProfileProvider();
   const mounted = useMountedRef();
   const [original] = useState(() => cutSignature(signature ?? ''));
@@ -116,7 +117,7 @@ export function SignatureEditor({ signature, onSaved, onClose, onSavingChange }:
           </Pressable>
           <Text style={styles.title}>个性签名</Text>
           {saving ? (
-            <ActivityIndicator size={18} color={BRAND_COLOR} testID="signature_editor.saving" />
+            <ActivityIndicator size={18} color={palette.brandText} testID="signature_editor.saving" />
           ) : (
             <Pressable
               onPress={() => void handleSave()}
@@ -128,14 +129,14 @@ export function SignatureEditor({ signature, onSaved, onClose, onSavingChange }:
             </Pressable>
           )}
         </View>
-        <View style={[styles.field, { borderColor: focused ? INDIGO : '#E0E0E0' }]}>
+        <View style={[styles.field, focused && styles.fieldFocused]}>
           <TextInput
             value={text}
             onChangeText={handleChange}
             selection={selection}
             onSelectionChange={() => setSelection(undefined)}
             placeholder="请输入个性签名"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={palette.textHint}
             multiline
             numberOfLines={4}
             autoFocus
@@ -156,7 +157,7 @@ export function SignatureEditor({ signature, onSaved, onClose, onSavingChange }:
               placeStyle={styles.clear}
               testID="signature_editor.clear"
             >
-              <MaterialIcons name="close" size={16} color="#9E9E9E" />
+              <MaterialIcons name="close" size={16} color={palette.textHint} />
             </TooltipButton>
           ) : null}
           <Text style={styles.counter} testID="signature_editor.counter">{`${text.length}/${SIGNATURE_LIMIT}`}</Text>
@@ -177,21 +178,22 @@ export function showSignatureEditor(signature: string | undefined, onSaved?: (te
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.raised,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
     paddingBottom: 16,
   },
   top: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  action: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
-  save: { color: BRAND_COLOR, fontWeight: '500' },
+  action: { fontSize: 16, color: p.textValue },
+  save: { color: p.brandText, fontWeight: '500' },
   disabled: { opacity: 0.38 },
-  title: { fontSize: 17, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
-  field: { borderWidth: 1, borderRadius: 8, backgroundColor: '#FAFAFA', paddingTop: 8, paddingBottom: 24, paddingHorizontal: 12 },
+  title: { fontSize: 17, fontWeight: 'bold', color: p.textPrimary },
+  field: { borderWidth: 1, borderRadius: 8, borderColor: p.fieldOutline, backgroundColor: p.fieldGround, paddingTop: 8, paddingBottom: 24, paddingHorizontal: 12 },
+  fieldFocused: { borderColor: p.fieldFocus },
   input: {
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
@@ -201,9 +203,9 @@ const styles = StyleSheet.create({
     paddingTop: 0,
     paddingBottom: 0,
     textAlignVertical: 'top',
-    color: '#1C1B1F',
+    color: p.textStrong,
   },
   clear: { position: 'absolute', top: 8, right: 8 },
   clearButton: { padding: 2 },
-  counter: { position: 'absolute', right: 12, bottom: 6, fontSize: 12, color: '#9E9E9E' },
-});
+  counter: { position: 'absolute', right: 12, bottom: 6, fontSize: 12, color: p.textHint },
+}));

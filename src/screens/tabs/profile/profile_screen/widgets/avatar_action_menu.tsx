@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Log } from '@/utils/log';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
-import { HIGHLIGHT_COLOR, SPLASH_COLOR } from '@/theme/theme';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { errorText } from '@/utils/error_text';
 
 import type { AvatarContext } from './avatar_editor';
@@ -41,11 +41,13 @@ interface Entry {
 }
 
 function EntryRow({ label, id, onPress }: Entry) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      android_ripple={{ color: SPLASH_COLOR }}
+      android_ripple={{ color: palette.ripple }}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       testID={`avatar_menu.${id}`}
     >
@@ -56,6 +58,7 @@ function EntryRow({ label, id, onPress }: Entry) {
 
 /** The bottom sheet of the preview: take a photo, choose one, save the current picture, cancel. */
 export function AvatarActionMenu({ avatarUrl, context, actions }: AvatarActionMenuProps) {
+  const styles = useStyles();
   const saveUrl = avatarToSave(avatarUrl, context);
   const entries: Entry[] = [
     { label: '拍摄', id: 'camera', onPress: () => void actions.pickAndCrop(context, 'camera', avatarUrl) },
@@ -84,13 +87,13 @@ export function AvatarActionMenu({ avatarUrl, context, actions }: AvatarActionMe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   sheet: { backgroundColor: 'transparent' },
-  card: { marginHorizontal: 8, backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  card: { marginHorizontal: 8, backgroundColor: p.raised, borderRadius: 12, overflow: 'hidden' },
   cancelCard: { marginTop: 8, marginBottom: 8 },
-  divider: { height: 1, backgroundColor: 'rgba(158, 158, 158, 0.2)' },
-  entry: { height: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  pressed: { backgroundColor: HIGHLIGHT_COLOR },
-  label: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
-});
+  divider: { height: 1, backgroundColor: p.menuDivider },
+  entry: { height: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: p.raised },
+  pressed: { backgroundColor: p.pressedRow },
+  label: { fontSize: 16, color: p.textPrimary },
+}));

@@ -5,7 +5,7 @@ import { buildAvatarForm, UploadService } from '@/api/services/upload_service';
 import { UserService } from '@/api/services/user_service';
 import { UserInfo, UserProfile } from '@/models/user/user_profile';
 import { UserProfileProvider } from '@/providers/user_profile_provider';
-import { BRAND_COLOR } from '@/theme/theme';
+import { lightPalette } from '@/theme/palette';
 import { runAction } from '@/utils/async_actions';
 import { Overlay } from '@/utils/overlay/overlay';
 import { overlayStore } from '@/utils/overlay/overlay_store';
@@ -156,7 +156,8 @@ export const AvatarEditor = {
   /** Pick, crop, upload and set; the sheet stays open after a cancel or refusal so the person can try again. */
   async handleImagePickAndCrop(sheet: AvatarContext, source: ImageSource, _avatarUrl: string): Promise<void> {
     try {
-      const primaryColor = sheet.primaryColor ?? BRAND_COLOR;
+      // The cropper is the platform's own screen; it takes the brand colour, the same in every theme.
+      const primaryColor = sheet.primaryColor ?? lightPalette.brand;
       const picked = await pickImage(source);
       if (picked == null) return;
       const cropped = await cropImage(picked, primaryColor);

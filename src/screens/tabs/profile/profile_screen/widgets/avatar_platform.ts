@@ -2,6 +2,8 @@ import ImageCropPicker from 'react-native-image-crop-picker';
 import { cacheDirectory, downloadAsync } from 'expo-file-system/legacy';
 import { saveToLibraryAsync } from 'expo-media-library/legacy';
 
+import { lightPalette } from '@/theme/palette';
+
 import { CROP_SIZE, CROP_TITLE, type OpenSquareCropper, type SavePictureToGallery } from './avatar_platform_types';
 
 const CANCELLED = 'E_PICKER_CANCELLED';
@@ -22,7 +24,7 @@ export const openSquareCropper = (async (path: string, primaryColor: string) => 
       // White status bar icons over the primary-coloured bar.
       cropperStatusBarLight: false,
       cropperActiveWidgetColor: primaryColor,
-      cropperToolbarWidgetColor: '#FFFFFF',
+      cropperToolbarWidgetColor: lightPalette.onBrand,
       showCropGuidelines: true,
       showCropFrame: true,
       hideBottomControls: false,

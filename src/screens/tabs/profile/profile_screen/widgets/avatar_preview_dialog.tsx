@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Image, Pressable, Text, useWindowDimensions } from 'react-native';
+
+import { makeStyles } from '@/theme/use_palette';
 
 import type { AvatarContext } from './avatar_editor';
 
@@ -13,7 +14,7 @@ interface AvatarPreviewDialogProps {
 
 /** The avatar at 80 % of the screen width over a dark veil; a tap outside the picture closes it. */
 export function AvatarPreviewDialog({ avatarUrl, avatarText, context, onOpenMenu }: AvatarPreviewDialogProps) {
-  const theme = useTheme();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const side = width * 0.8;
   return (
@@ -26,7 +27,7 @@ export function AvatarPreviewDialog({ avatarUrl, avatarText, context, onOpenMenu
       <Pressable
         // Taps on the picture itself keep the preview open.
         onPress={() => undefined}
-        style={[styles.frame, { width: side, height: side }, avatarUrl === '' && { backgroundColor: theme.colors.primary }]}
+        style={[styles.frame, { width: side, height: side }, avatarUrl === '' && styles.lettersGround]}
         testID="avatar_preview.frame"
       >
         {avatarUrl !== '' ? (
@@ -49,33 +50,34 @@ export function AvatarPreviewDialog({ avatarUrl, avatarText, context, onOpenMenu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   veil: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.95)',
+    backgroundColor: p.viewer,
     alignItems: 'center',
     justifyContent: 'center',
   },
   frame: {
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
+    borderColor: p.viewerEdge,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: '100%', height: '100%' },
-  letters: { color: '#FFFFFF', fontSize: 80, fontWeight: '500' },
+  lettersGround: { backgroundColor: p.brand },
+  letters: { color: p.onBrand, fontSize: 80, fontWeight: '500' },
   button: {
     marginTop: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: p.viewerButton,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
-});
+  buttonText: { color: p.onPicture, fontSize: 16 },
+}));

@@ -1,8 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config/app_config';
+import { makeStyles } from '@/theme/use_palette';
 
 export function ProfileFooter() {
+  const styles = useStyles();
   return (
     <View style={styles.footer} testID="profile_footer">
       <Image source={{ uri: `${AppConfig.cdnBase}/shared/imgs/logo.png` }} style={styles.logo} resizeMode="contain" />
@@ -12,9 +14,9 @@ export function ProfileFooter() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   footer: { alignItems: 'center', paddingVertical: 16 },
   logo: { height: 32, width: 120 },
-  slogan: { marginTop: 8, fontSize: 14, color: '#9E9E9E' },
-  icp: { marginTop: 4, fontSize: 12, color: '#9E9E9E' },
-});
+  slogan: { marginTop: 8, fontSize: 14, color: p.textHint },
+  icp: { marginTop: 4, fontSize: 12, color: p.textHint },
+}));

@@ -1,13 +1,13 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/models/user/user_profile';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { useBaseScreenTopInset } from '@/widgets/base_screen';
 
 import { AvatarEditor } from './avatar_editor';
+import { PROFILE_HEADER_BG, usePictureDim } from './header_picture';
 import { avatarLetters, UserAvatar } from './user_avatar';
-
-export const PROFILE_HEADER_BG = require('../../../../../../assets/images/profile_header_bg.png');
 
 /** The name line: the member name, with the nickname in ASCII parentheses when there is one. */
 export function getName(profile: UserProfile | undefined): string {
@@ -33,11 +33,15 @@ export function getAvatarText(profile: UserProfile | undefined): string {
 export function ProfileHeader({ profile }: { profile: UserProfile | undefined }) {
   const top = useBaseScreenTopInset();
   const screen = useScreenHandle();
+  const styles = useStyles();
+  const palette = usePalette();
+  const dim = usePictureDim();
   const avatarUrl = profile?.user?.avatar ?? '';
   return (
     <ImageBackground
       source={PROFILE_HEADER_BG}
       resizeMode="cover"
+      imageStyle={dim}
       style={[styles.box, { paddingTop: top + 32 }]}
       testID="profile_header"
     >
@@ -46,7 +50,7 @@ export function ProfileHeader({ profile }: { profile: UserProfile | undefined })
           avatarUrl={avatarUrl}
           text={getAvatarText(profile)}
           size={72}
-          borderColor="#FFFFFF"
+          borderColor={palette.onPicture}
           borderWidth={2}
           previewEnabled
           onPreview={(url, text) => AvatarEditor.showAvatarPreview(screen, url, text)}
@@ -65,10 +69,10 @@ export function ProfileHeader({ profile }: { profile: UserProfile | undefined })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   box: { width: '100%', paddingHorizontal: 20, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginLeft: 16, justifyContent: 'center' },
-  name: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', minHeight: 26 },
-  company: { marginTop: 6, color: 'rgba(255, 255, 255, 0.8)', fontSize: 14, minHeight: 18 },
-});
+  name: { color: p.onPicture, fontSize: 20, fontWeight: 'bold', minHeight: 26 },
+  company: { marginTop: 6, color: p.onPictureSoft, fontSize: 14, minHeight: 18 },
+}));

@@ -1,7 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { Palette } from '@/theme/palette';
+import { makeStyles, usePalette } from '@/theme/use_palette';
 
 /** The letters shown for a person without a picture: the first two UTF-16 code units of the name. */
 export function avatarLetters(name: string | null | undefined): string {
@@ -26,13 +25,14 @@ export function UserAvatar({
   avatarUrl,
   text,
   size = 72,
-  borderColor = Palette.white,
+  borderColor,
   borderWidth = 2,
   previewEnabled = false,
   onPreview,
   testID = 'user_avatar',
 }: UserAvatarProps) {
-  const theme = useTheme();
+  const styles = useStyles();
+  const palette = usePalette();
   const inner = size - borderWidth * 2;
   const handlePress = () => {
     if (previewEnabled) onPreview?.(avatarUrl, text);
@@ -45,14 +45,14 @@ export function UserAvatar({
       testID={testID}
       style={[
         styles.ring,
-        { width: size, height: size, borderRadius: size / 2, borderColor, borderWidth },
+        { width: size, height: size, borderRadius: size / 2, borderColor: borderColor ?? palette.card, borderWidth },
       ]}
     >
       <View
         style={[
           styles.inner,
           { width: inner, height: inner, borderRadius: inner / 2 },
-          avatarUrl === '' && { backgroundColor: theme.colors.primary },
+          avatarUrl === '' && styles.lettersGround,
         ]}
         testID={`${testID}.${avatarUrl !== '' ? 'image' : 'letters'}`}
       >
@@ -68,9 +68,10 @@ export function UserAvatar({
   );
 }
 
-const styles = StyleSheet.create({
-  ring: { backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+const useStyles = makeStyles((p) => ({
+  ring: { backgroundColor: p.card, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   inner: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  letters: { color: Palette.white, fontWeight: '500' },
-});
+  lettersGround: { backgroundColor: p.brand },
+  letters: { color: p.onBrand, fontWeight: '500' },
+}));

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiResponse } from '@/models/api_response';
 import { router } from '@/routers/router';
-import { BRAND_COLOR } from '@/theme/theme';
+import { usePalette } from '@/theme/use_palette';
 import { runAction } from '@/utils/async_actions';
 import { isReportedFailure } from '@/utils/error_text';
 import { Overlay } from '@/utils/overlay/overlay';
@@ -41,6 +41,7 @@ export function PasswordField<T extends FieldValues>({
 
 /** The shared look of the two password forms: fields 16 apart, the button 32 below the last one. */
 export function PasswordFormBody({ fields, onSubmit, testID }: { fields: ReactNode[]; onSubmit: () => void; testID: string }) {
+  const palette = usePalette();
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       {fields.map((field, index) => (
@@ -51,8 +52,8 @@ export function PasswordFormBody({ fields, onSubmit, testID }: { fields: ReactNo
       <View style={styles.buttonGap} />
       <FullButton
         text="确  认"
-        backgroundColor={BRAND_COLOR}
-        textColor="#FFFFFF"
+        backgroundColor={palette.brand}
+        textColor={palette.onBrand}
         fontWeight="700"
         onPressed={onSubmit}
         testID={`${testID}.submit`}
