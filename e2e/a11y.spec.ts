@@ -6,12 +6,6 @@ import type { Page } from '@playwright/test';
 import { byTestId, expect, openClient, signInThroughApi, test } from './fixtures';
 import { CHENGFAN, openInCompany } from './workspace_helpers';
 
-/**
- * Contrast in dark and more-contrast is counted and reported but does not fail the run until the
- * palette gives those modes their own colours; set this to true (or A11Y_FAIL_ON_CONTRAST=1) then.
- */
-const FAIL_ON_CONTRAST = process.env.A11Y_FAIL_ON_CONTRAST === '1';
-
 const CONTRAST_RULES = new Set(['color-contrast', 'color-contrast-enhanced']);
 const OUT_DIR = path.join(os.tmpdir(), 'orvo-a11y');
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
@@ -154,7 +148,7 @@ test.describe('accessibility audit of every route', () => {
       fs.mkdirSync(path.dirname(partFile(screen.location)), { recursive: true });
       fs.writeFileSync(partFile(screen.location), JSON.stringify(part, null, 2));
       const failing = Object.fromEntries(
-        Object.entries(found).map(([mode, r]) => [mode, [...r.structural, ...(FAIL_ON_CONTRAST ? r.contrast : [])]]),
+        Object.entries(found).map(([mode, r]) => [mode, [...r.structural, ...r.contrast]]),
       );
       expect(failing).toEqual(Object.fromEntries(MODES.map((m) => [m.name, []])));
     });
@@ -162,7 +156,7 @@ test.describe('accessibility audit of every route', () => {
 });
 
 test.describe('accessibility audit of states beyond the first view', () => {
-  test('the notification list with an active search, and a tooltip shown, has no structural violation', async ({ page }) => {
+  test('the notification list with an active search, and a tooltip shown, has no violation', async ({ page }) => {
     await openInCompany(page, CHENGFAN, '/notification');
     const found: Record<string, Violation[]> = {};
     for (const mode of MODES) {
@@ -176,7 +170,7 @@ test.describe('accessibility audit of states beyond the first view', () => {
       await byTestId(page, 'notification.search.button').hover();
       await expect(byTestId(page, 'notification.search.button.tooltip')).toBeVisible();
       const violations = await audit(page, mode);
-      found[mode.name] = violations.filter((v) => !CONTRAST_RULES.has(v.id) || FAIL_ON_CONTRAST);
+      found[mode.name] = violations;
     }
     expect(found).toEqual(Object.fromEntries(MODES.map((m) => [m.name, []])));
   });
