@@ -28,10 +28,15 @@ const MODES: Mode[] = [
 type Open = (page: Page) => Promise<void>;
 
 const signedOut = (location: string): Open => async (page) => openClient(page, location);
+/** Reached from sign-in, as a person does: a fresh start of a signed-out page lands on sign-in. */
+const fromSignIn = (link: string): Open => async (page) => {
+  await openClient(page, '/sign-in');
+  await byTestId(page, link).click();
+};
 const inCompany = (location: string): Open => async (page) => void (await openInCompany(page, CHENGFAN, location));
 
 /** Every location of the route table ("/" only redirects to "/notification"). */
-const SCREENS: { location: string; open: Open }[] = [
+const SCREENS: { location: string; open: Open; /** Opened again for each mode: a reload would leave it. */ reopen?: boolean }[] = [
   { location: '/workspace', open: inCompany('/workspace') },
   { location: '/calendar', open: inCompany('/calendar') },
   { location: '/task', open: inCompany('/task') },
@@ -43,7 +48,7 @@ const SCREENS: { location: string; open: Open }[] = [
   { location: '/profile', open: inCompany('/profile') },
   { location: '/webview', open: inCompany('/webview') },
   { location: '/sign-in', open: signedOut('/sign-in') },
-  { location: '/sign-up', open: signedOut('/sign-up') },
+  { location: '/sign-up', open: fromSignIn('sign_in.sign_up.link'), reopen: true },
   {
     location: '/sign-in-company',
     open: async (page) => {
@@ -51,7 +56,7 @@ const SCREENS: { location: string; open: Open }[] = [
       await openClient(page, '/sign-in-company');
     },
   },
-  { location: '/forgot-password', open: signedOut('/forgot-password') },
+  { location: '/forgot-password', open: fromSignIn('sign_in.forgot_password.link'), reopen: true },
   { location: '/contact/invitation', open: inCompany('/contact/invitation') },
   { location: '/contact/invitation/qrcode', open: inCompany('/contact/invitation/qrcode') },
   { location: '/contact/invitation/link', open: inCompany('/contact/invitation/link') },
@@ -127,7 +132,8 @@ test.describe('accessibility audit of every route', () => {
       const found: Record<string, { structural: Violation[]; contrast: Violation[] }> = {};
       for (const mode of MODES) {
         await page.emulateMedia({ colorScheme: mode.colorScheme, contrast: mode.contrast });
-        await page.reload();
+        if (screen.reopen === true) await screen.open(page);
+        else await page.reload();
         await settle(page);
         const violations = await audit(page, mode);
         found[mode.name] = {
