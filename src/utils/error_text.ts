@@ -1,3 +1,5 @@
+import { httpFailureOf } from '@/api/http_transport_types';
+
 import { HTTP_STATUS_TEXT } from './toast_utils';
 
 /** A failure whose message is written for the person (a missing department, a capture that gave nothing). */
@@ -8,29 +10,17 @@ export class ShownError extends Error {
   }
 }
 
-interface HttpFailureShape {
-  isAxiosError: true;
-  response?: { status?: number; data?: unknown };
-}
-
-// Checked by shape, so the first screen's files need not import axios for it.
-function asHttpFailure(error: unknown): HttpFailureShape | undefined {
-  return typeof error === 'object' && error != null && (error as { isAxiosError?: unknown }).isAxiosError === true
-    ? (error as HttpFailureShape)
-    : undefined;
-}
-
 /**
  * The exchange itself failed (no answer, or a status outside 2xx): the session's error hook has
  * already told the person. Anything else (an answer that does not fit its record) nobody has told.
  */
 export function isReportedFailure(error: unknown): boolean {
-  return asHttpFailure(error) != null;
+  return httpFailureOf(error) != null;
 }
 
 /** The session ended (401): the session's error hook has sent the person to sign-in and said why. */
 export function isEndedSession(error: unknown): boolean {
-  const http = asHttpFailure(error);
+  const http = httpFailureOf(error);
   if (http == null) return false;
   const body = http.response?.data as { status?: unknown } | undefined;
   return http.response?.status === 401 || body?.status === 401;
@@ -43,7 +33,7 @@ export const UNEXPECTED_FAILURE_TEXT = '出了点问题，请稍后重试';
 /** What a person can act on; the failure's own text belongs in the log (`errorText`). */
 export function userMessage(error: unknown): string {
   if (error instanceof ShownError) return error.message;
-  const http = asHttpFailure(error);
+  const http = httpFailureOf(error);
   if (http != null) {
     const status = http.response?.status;
     if (status == null) return NETWORK_FAILURE_TEXT;

@@ -9,6 +9,7 @@ import { TooltipButton } from '@/widgets/tooltip_button';
 import { makeStyles, usePalette } from '@/theme/use_palette';
 
 import { TextFieldPlus } from './text_field_plus';
+import { dialogFrameStyles } from './dialog_frame';
 
 const CAPTCHA_LENGTH = 4;
 
@@ -137,16 +138,7 @@ async function show(onSubmit?: (text: string) => void): Promise<string | undefin
 CaptchaDialog.show = show;
 
 const useStyles = makeStyles((p) => ({
-  dialog: {
-    width: 312,
-    maxWidth: '100%',
-    backgroundColor: p.raised,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-  },
-  title: { fontSize: 24, color: p.textStrong, marginBottom: 16 },
+  ...dialogFrameStyles(p),
   gap: { height: 10 },
   pictureRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   pictureBox: {

@@ -3,6 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import { makeStyles } from '@/theme/use_palette';
 import { Overlay } from '@/utils/overlay/overlay';
 
+import { dialogFrameStyles } from './dialog_frame';
+
 interface ConfirmOptions {
   title: string;
   text: string;
@@ -49,16 +51,7 @@ export async function showConfirmDialog({ title, text, confirmLabel = '确定', 
 }
 
 const useStyles = makeStyles((p) => ({
-  dialog: {
-    width: 312,
-    maxWidth: '100%',
-    backgroundColor: p.raised,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-  },
-  title: { fontSize: 24, color: p.textStrong, marginBottom: 16 },
+  ...dialogFrameStyles(p),
   titleSmall: { fontSize: 20 },
   text: { fontSize: 14, lineHeight: 20, color: p.dialogText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 24, gap: 8 },

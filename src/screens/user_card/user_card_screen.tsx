@@ -129,10 +129,6 @@ export function UserCardScreen({ userId }: UserCardScreenProps) {
 
 const useStyles = makeStyles((p) => ({
   loading: { paddingVertical: 50 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  error: { color: p.danger, fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: p.brand },
-  retryText: { color: p.onBrand, fontSize: 14, fontWeight: '500' },
   scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, backgroundColor: p.card },
   who: { flex: 1, marginLeft: 16 },

@@ -3,6 +3,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { useDraftOffer, useRestoredDraft } from '@/routers/session_return';
 import { makeStyles, usePalette } from '@/theme/use_palette';
+import { dialogFrameStyles } from '@/widgets/dialog_frame';
 import { Overlay } from '@/utils/overlay/overlay';
 
 
@@ -54,16 +55,7 @@ export async function showSearchDialog(initialText: string): Promise<SearchAnswe
 }
 
 const useStyles = makeStyles((p) => ({
-  dialog: {
-    width: 312,
-    maxWidth: '100%',
-    backgroundColor: p.raised,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-  },
-  title: { fontSize: 24, color: p.textStrong, marginBottom: 16 },
+  ...dialogFrameStyles(p),
   input: {
     height: 44,
     borderBottomWidth: 1,
