@@ -18,9 +18,18 @@ const PAPER_LAZY_COLOR = path.join(__dirname, 'src/theme/paper_lazy_color.ts');
 const PAPER_THEMING = path.join('react-native-paper', 'lib', 'module', 'core', 'theming.js');
 const PAPER_THEMING_FILE = require.resolve('react-native-paper/lib/module/core/theming.js', { paths: [__dirname] });
 const PAPER_THEME_FILES = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}styles${path.sep}themes${path.sep}`;
+const REACT_NATIVE_WEB_LAZY = path.join(__dirname, 'src/platform/react_native_web_lazy.ts');
+// The names the index goes by; the web preset's import rewrite turns what it cannot split per
+// module (`import * as`, a plain require) into the dist path.
+const REACT_NATIVE_WEB_INDEX = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
+  // react-native-web's index runs all its modules when it loads; the browser build gets an index
+  // whose names load their module when first read.
+  if (platform === 'web' && REACT_NATIVE_WEB_INDEX.has(moduleName)) {
+    return { type: 'sourceFile', filePath: REACT_NATIVE_WEB_LAZY };
+  }
   // react-native-paper draws its icons with the whole MaterialCommunityIcons set (a glyph map of
   // every icon and a 1.3 MB font); give it the subset font of the icons we list.
   if (PAPER_ICON_MODULES.has(moduleName) && inPackage(origin, 'react-native-paper')) {

@@ -30,9 +30,14 @@ test.describe('start-up budget', () => {
     expect(loaded.some((path) => path.includes('__common'))).toBe(false);
     const total = scripts.reduce((sum, script) => sum + script.gzip, 0);
     expect(total, loaded.join('\n')).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET);
-    // Each is compiled whole while it streams in, not function by function on the main thread.
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const script of scripts) expect(script.firstLine, script.url).toBe('//# allFunctionsCalledOnLoad');
+    // What the start runs is compiled whole while it streams in, not function by function on the
+    // main thread; the part of the start script that it does not run is left to compile lazily.
+    const later = scripts.filter((script) => /\/index-later-[0-9a-f]+\.js$/.test(script.url));
+    const hinted = scripts.filter((script) => !later.includes(script));
+    expect(later.length, loaded.join('\n')).toBe(1);
+    expect(hinted.length).toBeGreaterThan(0);
+    for (const script of hinted) expect(script.firstLine, script.url).toBe('//# allFunctionsCalledOnLoad');
+    expect(later[0].firstLine).not.toBe('//# allFunctionsCalledOnLoad');
     // The answer conversions come with the first answer; a value import of a model on the first
     // screen's way would bring zod back.
     expect(scripts.filter((script) => script.zod).map((script) => script.url)).toEqual([]);

@@ -100,6 +100,143 @@ export function insertStartScreen(outDir) {
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+// The modules the first screen's start runs (scripts/record_start_modules.ts writes it).
+const START_MODULES_FILE = path.join(ROOT, 'scripts', 'start_modules.json');
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** For each generated line of a source map, the index of the first source it maps to (or -1). */
+export function firstSourcePerLine(mappings) {
+  let source = 0;
+  return mappings.split(';').map((line) => {
+    let first = -1;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      if (fields.length >= 4) {
+        source += fields[1];
+        if (first === -1) first = source;
+      }
+    }
+    return first;
+  });
+}
+
+/**
+ * The bundle's module definitions in order, each with the source file it came from (a path from
+ * the project's root); the other lines (the calls that start the app, the map comments) come back
+ * with `source` null. A definition starts a line with `__d(` and runs until the next definition or
+ * a line of the other kind.
+ */
+export function modulesOf(code, map) {
+  const sources = firstSourcePerLine(map.mappings);
+  const parts = [];
+  let open = null;
+  code.split('\n').forEach((line, index) => {
+    if (line.startsWith('__d(')) {
+      open = { source: '', code: line, firstLine: index };
+      parts.push(open);
+    } else if (open != null && !/^(__r\(|\/\/# )/.test(line)) {
+      open.code += `\n${line}`;
+    } else {
+      open = null;
+      if (line !== '') parts.push({ source: null, code: line });
+    }
+  });
+  for (const part of parts) {
+    if (part.source == null) continue;
+    const lineCount = part.code.split('\n').length;
+    let index = -1;
+    for (let line = part.firstLine; line < part.firstLine + lineCount && index === -1; line += 1) index = sources[line] ?? -1;
+    if (index >= 0) part.source = map.sources[index].replace(/^\/+/, '');
+    delete part.firstLine;
+  }
+  return parts;
+}
+
+const LATER_PART = '-later-';
+
+function contentName(prefix, code) {
+  return `${prefix}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+}
+
+/**
+ * The start script holds, besides the first screen's code, much that only later screens run. The
+ * compile hint below compiles a whole file while it loads, which for code the start never runs is
+ * work for nothing and costs most where the page has one core. The modules the start runs (the
+ * list recorded in scripts/start_modules.json) stay in the start script; the others move to a
+ * second file that the page loads beside it and before it, left to compile lazily. Definitions
+ * only run when first required, after both files have run, so their order does not matter.
+ * Unmapped definitions (empty, data and asset modules) stay. Both files are named by their
+ * content: a cached copy of one never meets the other half of another build.
+ */
+export function splitStartScripts(outDir, startModules) {
+  // No list recorded: nothing is known to run later.
+  if (startModules.size === 0) return;
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const file of htmlFiles(outDir)) {
+    let html = fs.readFileSync(file, 'utf8');
+    for (const [tag, src] of html.matchAll(/<script src="(\/[^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/g)) {
+      const script = path.join(outDir, src);
+      const mapFile = `${script}.map`;
+      if (!fs.existsSync(mapFile)) continue;
+      const parts = modulesOf(fs.readFileSync(script, 'utf8'), JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+      const code = (list) => list.map((part) => `${part.code}\n`).join('');
+      const kept = parts.filter((part) => !part.code.startsWith('//# '));
+      const later = kept.filter((part) => part.source != null && part.source !== '' && !startModules.has(part.source));
+      if (later.length === 0) continue;
+      const start = kept.filter((part) => !later.includes(part));
+      const prefix = path.basename(src).replace(/-[0-9a-f]+\.js$/, '');
+      const startName = contentName(prefix, code(start));
+      const laterName = contentName(`${prefix}${LATER_PART.slice(0, -1)}`, code(later));
+      fs.writeFileSync(path.join(jsDir, startName), code(start));
+      fs.writeFileSync(path.join(jsDir, laterName), code(later));
+      fs.rmSync(script);
+      fs.rmSync(mapFile);
+      const dir = path.dirname(src);
+      html = html.replace(tag, `<script src="${dir}/${laterName}" defer></script><script src="${dir}/${startName}" defer></script>`);
+    }
+    fs.writeFileSync(file, html);
+  }
+}
+
+/** The export is made with source maps for the split above; the published build has none. */
+export function dropSourceMaps(outDir) {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const name of fs.readdirSync(jsDir)) {
+    const file = path.join(jsDir, name);
+    if (name.endsWith('.map')) {
+      fs.rmSync(file);
+    } else if (name.endsWith('.js')) {
+      const code = fs.readFileSync(file, 'utf8');
+      const stripped = code.replace(/^\/\/# (sourceMappingURL|debugId)=.*\n?/gm, '');
+      if (stripped !== code) fs.writeFileSync(file, stripped);
+    }
+  }
+}
+
+/** The modules listed in scripts/start_modules.json; none (no split) when the file is missing. */
+export function readStartModules(file = START_MODULES_FILE) {
+  try {
+    return new Set(JSON.parse(fs.readFileSync(file, 'utf8')).modules);
+  } catch {
+    return new Set();
+  }
+}
+
 /**
  * The scripts the page loads at start hold the first screen and little else, and nearly all of
  * their functions run before it is drawn. Chromium compiles a function when it is first called,
@@ -110,7 +247,10 @@ export function hintStartScripts(outDir) {
   const scripts = new Set();
   for (const file of htmlFiles(outDir)) {
     const html = fs.readFileSync(file, 'utf8');
-    for (const [, src] of html.matchAll(/<script src="(\/[^"]+\.js)" defer><\/script>/g)) scripts.add(src);
+    for (const [, src] of html.matchAll(/<script src="(\/[^"]+\.js)" defer><\/script>/g)) {
+      // The part of the start script that the start does not run (splitStartScripts).
+      if (!path.basename(src).includes(LATER_PART)) scripts.add(src);
+    }
   }
   for (const src of scripts) {
     const file = path.join(outDir, src);
@@ -154,11 +294,12 @@ export function precompress(outDir) {
 }
 
 // What goes into the bundle besides the ORVO_ settings: the config that turns them into the app's
-// constants and the sign-in prefill file.
-const CONFIG_INPUTS = ['app.config.ts', '.env.dev'];
+// constants, the sign-in prefill file, and the bundler's and compiler's configs (the bundler's cache
+// does not notice a change of how modules are resolved).
+const CONFIG_INPUTS = ['app.config.ts', '.env.dev', 'metro.config.js', 'babel.config.js'];
 
 // Everything the export reads from the checkout; a change to any of them makes a new build.
-const SOURCE_INPUTS = ['app', 'src', 'assets', 'index.ts', 'metro.config.js', 'babel.config.js', 'tsconfig.json', 'package.json', 'package-lock.json', 'scripts/build_web.mjs', ...CONFIG_INPUTS];
+const SOURCE_INPUTS = ['app', 'src', 'assets', 'index.ts', 'tsconfig.json', 'package.json', 'package-lock.json', 'scripts/build_web.mjs', 'scripts/start_modules.json', ...CONFIG_INPUTS];
 
 function hashInputs(hash, root, names) {
   const visit = (relative) => {
@@ -220,14 +361,14 @@ function prepare(outDir, env) {
   return {
     settings,
     fingerprint: buildFingerprint(settings),
-    args: [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', outDir],
+    args: [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--source-maps', '--output-dir', outDir],
     // The bundler keeps its cache under the temporary folder; one folder per settings keeps a
     // build from picking up another build's addresses.
     env: { ...merged, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheBase },
   };
 }
 
-function finish(outDir, { settings, fingerprint }) {
+function finish(outDir, { settings, fingerprint }, { startModules = readStartModules(), keepSourceMaps = false } = {}) {
   const expected = {
     ORVO_API_BASE_DEV: settings.ORVO_API_BASE_DEV,
     ORVO_WEB_FRONT_BASE: settings.ORVO_WEB_FRONT_BASE,
@@ -235,6 +376,8 @@ function finish(outDir, { settings, fingerprint }) {
   };
   verifyBundle(outDir, Object.fromEntries(Object.entries(expected).filter(([, value]) => value != null)));
   deferSharedChunk(outDir);
+  splitStartScripts(outDir, startModules);
+  if (!keepSourceMaps) dropSourceMaps(outDir);
   hintStartScripts(outDir);
   insertStartScreen(outDir);
   // Last: the copies must hold every edit above.
@@ -242,14 +385,15 @@ function finish(outDir, { settings, fingerprint }) {
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ fingerprint }));
 }
 
-export function buildWeb(outDir, env = {}) {
+/** `options`: startModules (default the recorded list) and keepSourceMaps, for recording that list. */
+export function buildWeb(outDir, env = {}, options = {}) {
   const plan = prepare(outDir, env);
   const result = spawnSync(process.execPath, plan.args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: plan.env, encoding: 'utf8' });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error('网页版构建失败');
   }
-  finish(outDir, plan);
+  finish(outDir, plan, options);
 }
 
 /**

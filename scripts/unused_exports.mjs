@@ -26,6 +26,7 @@ export const ENTRY_FILES = [
   // The bundler puts it in place of a package's module (metro.config.js).
   /^src\/theme\/paper_lazy_color\.ts$/,
   /^src\/models\/zod_locales\.ts$/,
+  /^src\/platform\/react_native_web_lazy\.ts$/,
 ];
 
 /** Single exports kept although unused, each with its reason. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Stack, ThemeProvider, DarkTheme, DefaultTheme, usePathname, useRootNavigationState } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
@@ -85,15 +85,16 @@ function NavigatorReady() {
   const state = useRootNavigationState();
   const pathname = usePathname();
   const ready = state?.key != null;
-  const [reported, setReported] = useState(false);
+  // A ref, not state: telling the router must not draw the whole tree once more before it paints.
+  const reported = useRef(false);
   useEffect(() => {
     router.onLocationShown(pathname);
   }, [pathname]);
   useEffect(() => {
-    if (!ready || reported) return;
-    setReported(true);
+    if (!ready || reported.current) return;
+    reported.current = true;
     router.onNavigatorMounted(pathname);
-  }, [ready, reported, pathname]);
+  }, [ready, pathname]);
   return null;
 }
 

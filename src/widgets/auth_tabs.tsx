@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialIcons from '@/widgets/icons/material_icons';
@@ -59,7 +59,6 @@ export function AuthTabBar<T extends string>({ tabs, selected, onSelect, testID 
 }
 
 function TabLabel({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
-  const [width, setWidth] = useState(0);
   const palette = usePalette();
   return (
     <Pressable
@@ -69,14 +68,9 @@ function TabLabel({ label, selected, onPress, testID }: { label: string; selecte
       style={styles.tab}
       testID={testID}
     >
-      <Text
-        style={[styles.tabLabel, { color: selected ? palette.brandText : palette.textSecondary }]}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      >
-        {label}
-      </Text>
-      {/* The underline is as wide as the label, not the tab. */}
-      <View style={[styles.underline, { width, backgroundColor: selected ? palette.brand : 'transparent' }]} />
+      <Text style={[styles.tabLabel, { color: selected ? palette.brandText : palette.textSecondary }]}>{label}</Text>
+      {/* As wide as the label, which gives the tab its width: drawn with the first frame, no measuring. */}
+      <View style={[styles.underline, { backgroundColor: selected ? palette.brand : 'transparent' }]} />
     </Pressable>
   );
 }
@@ -117,7 +111,7 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row' },
   tab: { alignItems: 'center', marginRight: 24, paddingVertical: 6 },
   tabLabel: { fontSize: 18 },
-  underline: { height: 2, marginTop: 6, borderRadius: 1 },
+  underline: { alignSelf: 'stretch', height: 2, marginTop: 6, borderRadius: 1 },
   tabGap: { height: 36 },
   formGap: { height: 24 },
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, Text, View } from 'react-native';
 
@@ -57,8 +57,12 @@ export function SignInForm({ type }: SignInFormProps) {
   const form = useForm<SignInFields>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: prefill() });
   const { clearErrors } = form;
 
-  // Messages of the previous tab's fields would stand under fields with other rules.
+  // Messages of the previous tab's fields would stand under fields with other rules. Not on the
+  // first drawing: there is nothing to clear, and it would draw the form again before it paints.
+  const shownType = useRef(type);
   useEffect(() => {
+    if (shownType.current === type) return;
+    shownType.current = type;
     clearErrors();
   }, [type, clearErrors]);
 
