@@ -35,6 +35,8 @@ test.describe('start-up budget', () => {
     const later = scripts.filter((script) => /\/index-later-[0-9a-f]+\.js$/.test(script.url));
     const hinted = scripts.filter((script) => !later.includes(script));
     expect(later.length, loaded.join('\n')).toBe(1);
+    // The start's own code comes in parts that compile side by side.
+    expect(hinted.filter((script) => /\/index-\d+-[0-9a-f]+\.js$/.test(script.url)).length, loaded.join('\n')).toBeGreaterThan(1);
     expect(hinted.length).toBeGreaterThan(0);
     for (const script of hinted) expect(script.firstLine, script.url).toBe('//# allFunctionsCalledOnLoad');
     expect(later[0].firstLine).not.toBe('//# allFunctionsCalledOnLoad');

@@ -76,21 +76,25 @@ export function deferSharedChunk(outDir) {
 // Removed by src/routers/start_screen.web.ts once the app has drawn its root.
 const START_SCREEN_ID = 'orvo-start';
 
+// The spinner shows only when the start takes longer: a quick start would show it for a blink,
+// and its frames take time from the start itself where the phone has one core.
+const SPINNER_DELAY = '0.6s';
+
 /**
- * The page shows the start screen (the name and a spinner) from its first paint, while the
- * scripts load and start-up waits for the profile, instead of a white page.
+ * The page shows the start screen (the name and, after a moment, a spinner) from its first
+ * paint, while the scripts load and start-up waits for the profile, instead of a white page.
  */
 export function insertStartScreen(outDir) {
   const screen =
     `<div id="${START_SCREEN_ID}" role="progressbar" aria-label="正在启动" style="position:fixed;inset:0;z-index:10;` +
     'display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;background:#FFFFFF;' +
     'font-family:sans-serif">' +
-    '<style>@keyframes orvo-spin{to{transform:rotate(360deg)}}' +
+    '<style>@keyframes orvo-spin{to{transform:rotate(360deg)}}@keyframes orvo-show{to{opacity:1}}' +
     // The dark palette's card ground and brand text (src/theme/palette.ts), as the app's own start screen draws them.
     `@media (prefers-color-scheme: dark){#${START_SCREEN_ID}{background:#1D1D23!important}#${START_SCREEN_ID}>div:first-of-type{color:#A9AAFF!important}}</style>` +
     '<div style="font-size:28px;font-weight:700;color:#4646F3;letter-spacing:2px">澄帆云</div>' +
     '<div style="width:28px;height:28px;border:3px solid rgba(70,70,243,0.2);border-top-color:#4646F3;' +
-    'border-radius:50%;animation:orvo-spin 0.8s linear infinite"></div></div>';
+    `border-radius:50%;opacity:0;animation:orvo-show 0s ${SPINNER_DELAY} forwards,orvo-spin 0.8s linear ${SPINNER_DELAY} infinite"></div></div>`;
   for (const file of htmlFiles(outDir)) {
     const html = fs.readFileSync(file, 'utf8');
     if (html.includes(`id="${START_SCREEN_ID}"`)) continue;
@@ -168,20 +172,38 @@ export function modulesOf(code, map) {
 }
 
 const LATER_PART = '-later-';
+// Each file streams and compiles on a worker thread of its own, so the start's compile spreads
+// over the cores there are (measured: two files and more beat one on two cores and more).
+const START_PARTS = 3;
 
 function contentName(prefix, code) {
   return `${prefix}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+}
+
+/** Definitions cut into `count` runs of about equal size, in order; fewer when they are fewer. */
+function piecesOf(definitions, count) {
+  const total = definitions.reduce((sum, part) => sum + part.code.length, 0);
+  const pieces = [[]];
+  let size = 0;
+  for (const part of definitions) {
+    if (pieces.length < count && size >= (total * pieces.length) / count && pieces[pieces.length - 1].length > 0) pieces.push([]);
+    pieces[pieces.length - 1].push(part);
+    size += part.code.length;
+  }
+  return pieces;
 }
 
 /**
  * The start script holds, besides the first screen's code, much that only later screens run. The
  * compile hint below compiles a whole file while it loads, which for code the start never runs is
  * work for nothing and costs most where the page has one core. The modules the start runs (the
- * list recorded in scripts/start_modules.json) stay in the start script; the others move to a
- * second file that the page loads beside it and before it, left to compile lazily. Definitions
- * only run when first required, after both files have run, so their order does not matter.
- * Unmapped definitions (empty, data and asset modules) stay. Both files are named by their
- * content: a cached copy of one never meets the other half of another build.
+ * list recorded in scripts/start_modules.json) stay in the start files; the others move to a file
+ * that the page loads beside them and first, left to compile lazily. The start's own modules are
+ * cut into a few files of about equal size, which compile side by side; the last one ends with
+ * the calls that start the app. Definitions only run when first required, after every file has
+ * run, so their order does not matter. Unmapped definitions (empty, data and asset modules) stay
+ * with the start. Every file is named by its content: a cached copy of one never meets the other
+ * parts of another build.
  */
 export function splitStartScripts(outDir, startModules) {
   // No list recorded: nothing is known to run later.
@@ -193,21 +215,28 @@ export function splitStartScripts(outDir, startModules) {
       const script = path.join(outDir, src);
       const mapFile = `${script}.map`;
       if (!fs.existsSync(mapFile)) continue;
-      const parts = modulesOf(fs.readFileSync(script, 'utf8'), JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+      const parts = modulesOf(fs.readFileSync(script, 'utf8'), JSON.parse(fs.readFileSync(mapFile, 'utf8'))).filter(
+        (part) => !part.code.startsWith('//# '),
+      );
       const code = (list) => list.map((part) => `${part.code}\n`).join('');
-      const kept = parts.filter((part) => !part.code.startsWith('//# '));
-      const later = kept.filter((part) => part.source != null && part.source !== '' && !startModules.has(part.source));
-      if (later.length === 0) continue;
-      const start = kept.filter((part) => !later.includes(part));
+      const definitions = parts.filter((part) => part.source != null);
+      const later = definitions.filter((part) => part.source !== '' && !startModules.has(part.source));
+      const pieces = piecesOf(
+        definitions.filter((part) => !later.includes(part)),
+        START_PARTS,
+      );
+      // The calls that start the app come after every definition.
+      pieces[pieces.length - 1].push(...parts.filter((part) => part.source == null));
       const prefix = path.basename(src).replace(/-[0-9a-f]+\.js$/, '');
-      const startName = contentName(prefix, code(start));
-      const laterName = contentName(`${prefix}${LATER_PART.slice(0, -1)}`, code(later));
-      fs.writeFileSync(path.join(jsDir, startName), code(start));
-      fs.writeFileSync(path.join(jsDir, laterName), code(later));
+      const files = [
+        ...(later.length > 0 ? [{ name: contentName(`${prefix}${LATER_PART.slice(0, -1)}`, code(later)), code: code(later) }] : []),
+        ...pieces.map((piece, index) => ({ name: contentName(`${prefix}-${index + 1}`, code(piece)), code: code(piece) })),
+      ];
+      for (const { name, code: text } of files) fs.writeFileSync(path.join(jsDir, name), text);
       fs.rmSync(script);
       fs.rmSync(mapFile);
       const dir = path.dirname(src);
-      html = html.replace(tag, `<script src="${dir}/${laterName}" defer></script><script src="${dir}/${startName}" defer></script>`);
+      html = html.replace(tag, files.map(({ name }) => `<script src="${dir}/${name}" defer></script>`).join(''));
     }
     fs.writeFileSync(file, html);
   }

@@ -53,37 +53,42 @@ describe('the start script split', () => {
     assert.equal(parts[1].code, '__d(function(g,r,i,a,m,e,d){/** licence\n */m.exports=1},1,[]);');
   });
 
-  test('moves what the start does not run to a file the page loads first, both named by content', () => {
+  test('moves what the start does not run to a file the page loads first, and cuts the rest in parts named by content', () => {
     splitStartScripts(dir, new Set(['index.ts', 'node_modules/used/index.js']));
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(([, src]) => path.basename(src));
-    assert.equal(scripts.length, 3);
     assert.equal(scripts[0], '__expo-metro-runtime-99.js');
     assert.match(scripts[1], /^index-later-[0-9a-f]{32}\.js$/);
-    assert.match(scripts[2], /^index-[0-9a-f]{32}\.js$/);
-    const later = fs.readFileSync(path.join(jsDir, scripts[1]), 'utf8');
-    const start = fs.readFileSync(path.join(jsDir, scripts[2]), 'utf8');
+    const parts = scripts.slice(2);
+    // Three definitions stay with the start, of about the same size: one part each.
+    assert.deepEqual(
+      parts.map((name) => name.replace(/-[0-9a-f]{32}\.js$/, '')),
+      ['index-1', 'index-2', 'index-3'],
+    );
+    const read = (name) => fs.readFileSync(path.join(jsDir, name), 'utf8');
+    const later = read(scripts[1]);
     assert.equal(later, '__d(function(g,r,i,a,m,e,d){m.exports=2},2,[]);\n');
-    // The listed, the unmapped and the start calls stay; the old file and its map are gone.
-    assert.ok(start.includes('},0,[1]);') && start.includes('},1,[]);') && start.includes('},3,[]);'));
-    assert.ok(start.trimEnd().endsWith('__r(0);'));
-    assert.ok(!start.includes('sourceMappingURL'));
+    // Every definition is in exactly one file; the listed and the unmapped ones stay with the start.
+    const texts = [later, ...parts.map(read)];
+    for (const id of [0, 1, 2, 3]) assert.equal(texts.filter((code) => code.includes(`},${id},[`)).length, 1, `module ${id}`);
+    assert.ok(read(parts[1]).includes('/** licence\n */m.exports=1},1,[]);'));
+    // The start calls come last, after every definition; no map comment is left.
+    assert.ok(read(parts[2]).trimEnd().endsWith('__r(0);'));
+    assert.deepEqual(texts.map((code) => code.includes('__r(')), [false, false, false, true]);
+    assert.ok(texts.every((code) => !code.includes('sourceMappingURL')));
     assert.ok(!fs.existsSync(path.join(jsDir, 'index-0123abcd.js')));
     assert.ok(!fs.existsSync(path.join(jsDir, 'index-0123abcd.js.map')));
-    // Every definition is in exactly one of the two.
-    for (const id of [0, 1, 2, 3]) assert.equal([start, later].filter((code) => code.includes(`},${id},[`)).length, 1);
 
-    // The hint goes on the start part only.
+    // The hint goes on the start parts only.
     dropSourceMaps(dir);
     hintStartScripts(dir);
-    assert.ok(fs.readFileSync(path.join(jsDir, scripts[2]), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
-    assert.equal(fs.readFileSync(path.join(jsDir, scripts[1]), 'utf8'), later);
+    for (const name of parts) assert.ok(read(name).startsWith('//# allFunctionsCalledOnLoad\n'), name);
+    assert.equal(read(scripts[1]), later);
     assert.deepEqual(fs.readdirSync(jsDir).filter((name) => name.endsWith('.map')), []);
-    assert.equal(fs.readFileSync(path.join(jsDir, '__expo-metro-runtime-99.js'), 'utf8'), '//# allFunctionsCalledOnLoad\nvar __d;\n');
+    assert.equal(read('__expo-metro-runtime-99.js'), '//# allFunctionsCalledOnLoad\nvar __d;\n');
   });
 
   const unchanged = [
-    { name: 'every module is listed', modules: new Set(['index.ts', 'node_modules/used/index.js', 'src/later.ts']), prepare: () => {} },
     { name: 'no list was recorded', modules: new Set(), prepare: () => {} },
     { name: 'the script has no source map', modules: new Set(['index.ts']), prepare: () => fs.rmSync(path.join(jsDir, 'index-0123abcd.js.map')) },
   ];
@@ -96,6 +101,14 @@ describe('the start script split', () => {
       assert.equal(fs.readFileSync(path.join(jsDir, 'index-0123abcd.js'), 'utf8'), BUNDLE);
     });
   }
+
+  test('with every module listed there is no later file, only the start parts', () => {
+    splitStartScripts(dir, new Set(['index.ts', 'node_modules/used/index.js', 'src/later.ts']));
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(([, src]) => path.basename(src));
+    assert.ok(!scripts.some((name) => name.includes('-later-')));
+    assert.equal(scripts.length, 1 + 3);
+  });
 
   test('a second run finds nothing left to split', () => {
     splitStartScripts(dir, new Set(['index.ts']));
