@@ -67,7 +67,9 @@ const config: ExpoConfig = {
     favicon: './assets/images/icon.png',
   },
   plugins: [
-    'expo-router',
+    // No generated /_sitemap page: it lists every route to whoever opens it, and the router's
+    // root would load it with the first screen.
+    ['expo-router', { sitemap: false }],
     'expo-status-bar',
     'expo-asset',
     'expo-font',

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Stack, ThemeProvider, DarkTheme, DefaultTheme, usePathname, useRootNavigationState } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { http } from '@/api/http_client';
 import { OrganizationService } from '@/api/services/organization_service';
@@ -131,21 +130,20 @@ export function OrvoApp() {
   const palette = paletteFor(mode);
   const navigationTheme = mode.dark ? DarkTheme : DefaultTheme;
   const navigationColors = { ...navigationTheme.colors, primary: palette.brand, background: palette.screen, card: palette.card, text: palette.textPrimary, border: palette.divider };
+  // The router's root already provides the safe area; a second provider would measure it again.
   return (
-    <SafeAreaProvider>
-      <View style={styles.root}>
-        <PaperProvider theme={paperThemeFor(mode)}>
-          <ThemeProvider value={{ ...navigationTheme, colors: navigationColors }}>
-            <UserProfileScope holder={holder}>
-              <Stack screenOptions={{ headerShown: false, animation: 'default' }} />
-              <NavigatorReady />
-              <OverlayDialogs />
-            </UserProfileScope>
-          </ThemeProvider>
-        </PaperProvider>
-        <OverlayTopLayer />
-      </View>
-    </SafeAreaProvider>
+    <View style={styles.root}>
+      <PaperProvider theme={paperThemeFor(mode)}>
+        <ThemeProvider value={{ ...navigationTheme, colors: navigationColors }}>
+          <UserProfileScope holder={holder}>
+            <Stack screenOptions={{ headerShown: false, animation: 'default' }} />
+            <NavigatorReady />
+            <OverlayDialogs />
+          </UserProfileScope>
+        </ThemeProvider>
+      </PaperProvider>
+      <OverlayTopLayer />
+    </View>
   );
 }
 
