@@ -5,14 +5,12 @@
 // only compiled later. Run it after changing what the start or the sign-in screen loads.
 //   RECORD_PORT_BASE (default 19500)
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
-import { startService } from '../service/src/server';
-
+import { serveExport, startPageService } from './bench/local_pages';
 import { buildWeb, modulesOf } from './build_web.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -26,18 +24,6 @@ interface FunctionCoverage {
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
-}
-
-function serve(dir: string, port: number): Promise<http.Server> {
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(dir, `.${pathname}`);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    const type = file.endsWith('.js') ? 'application/javascript' : file.endsWith('.html') ? 'text/html; charset=utf-8' : 'application/octet-stream';
-    response.writeHead(200, { 'content-type': type });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(port, 'localhost', () => resolve(server)));
 }
 
 /** The sources of the module definitions whose factory ran, from the script's precise coverage. */
@@ -56,23 +42,14 @@ function ranModules(code: string, map: { mappings: string; sources: string[] }, 
 
 async function main(): Promise<void> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-start-modules-'));
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-start-modules-data-'));
   console.log('building the client with source maps...');
   buildWeb(
     outDir,
     { ORVO_API_BASE_DEV: `http://localhost:${base + 90}`, ORVO_WEB_FRONT_BASE: `http://localhost:${base + 91}`, ORVO_CDN_BASE: `http://localhost:${base + 92}` },
     { startModules: new Set(), keepSourceMaps: true },
   );
-  const service = await startService({
-    apiPort: base + 90,
-    webPort: base + 91,
-    cdnPort: base + 92,
-    dbPath: path.join(dataDir, 'orvo.sqlite'),
-    devHelpers: false,
-    log: () => undefined,
-    corsOrigins: [`http://localhost:${base + 80}`],
-  });
-  const server = await serve(outDir, base + 80);
+  const service = await startPageService(base, [`http://localhost:${base + 80}`]);
+  const server = await serveExport(outDir, base + 80);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -108,7 +85,6 @@ async function main(): Promise<void> {
     server.close();
     await service.close();
     fs.rmSync(outDir, { recursive: true, force: true });
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -13,15 +13,15 @@
 //   follow: notification list, division, contacts, service)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
-import { startService } from '../../service/src/server';
 import { buildWeb } from '../build_web.mjs';
+
+import { serveExport, startPageService } from './local_pages';
 
 const ROOT = path.resolve(__dirname, '../..');
 const BLANK_DIR = path.join(__dirname, 'blank');
@@ -75,40 +75,6 @@ function exportBlankApp(outDir: string): void {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error('空白应用构建失败');
   }
-}
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-/** One process, one listener per export; unknown paths fall back to index.html (single-page app). */
-async function serveStatic(list: Target[]): Promise<http.Server[]> {
-  return Promise.all(
-    list.map(
-      (target) =>
-        new Promise<http.Server>((resolve) => {
-          const server = http.createServer((request, response) => {
-            const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-            let file = path.resolve(target.dir, `.${pathname}`);
-            if (!file.startsWith(target.dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-              file = path.join(target.dir, 'index.html');
-            }
-            response.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
-            fs.createReadStream(file).pipe(response);
-          });
-          server.listen(target.port, 'localhost', () => resolve(server));
-        }),
-    ),
-  );
 }
 
 function gzipSize(file: string): number {
@@ -252,17 +218,11 @@ async function main(): Promise<void> {
 
   if (targets.includes(unhinted)) copyWithoutHint(client.dir, unhinted.dir);
 
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-data-'));
-  const service = await startService({
-    apiPort: base + 90,
-    webPort: base + 91,
-    cdnPort: base + 92,
-    dbPath: path.join(dataDir, 'orvo.sqlite'),
-    devHelpers: false,
-    log: () => undefined,
-    corsOrigins: [client, unhinted].map((target) => `http://localhost:${target.port}`),
-  });
-  const servers = await serveStatic(targets);
+  const service = await startPageService(
+    base,
+    [client, unhinted].map((target) => `http://localhost:${target.port}`),
+  );
+  const servers = await Promise.all(targets.map((target) => serveExport(target.dir, target.port)));
   const results = new Map<Condition, Map<Target, Run[]>>();
   try {
     for (const condition of selectedConditions()) {
@@ -287,7 +247,6 @@ async function main(): Promise<void> {
   } finally {
     for (const server of servers) server.close();
     await service.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
   const [firstCondition] = results.keys();

@@ -6,13 +6,12 @@
 //   PROFILE_OFF=1 (timings only, no profiler), PROFILE_DUMP=<prefix> (writes each run's
 //   .cpuprofile for DevTools)
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
-import { startService } from '../../service/src/server';
+import { serveExport, startPageService } from './local_pages';
 
 const base = Number(process.env.BENCH_PORT_BASE ?? '19000');
 const blank = process.env.PROFILE_TARGET === 'blank';
@@ -29,24 +28,8 @@ interface ProfileNode {
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-profile-data-'));
-  const service = await startService({
-    apiPort: base + 90,
-    webPort: base + 91,
-    cdnPort: base + 92,
-    dbPath: path.join(dataDir, 'orvo.sqlite'),
-    devHelpers: false,
-    log: () => undefined,
-    corsOrigins: [`http://localhost:${base + 80}`],
-  });
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(dir, `.${pathname}`);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    response.writeHead(200, { 'content-type': file.endsWith('.js') ? 'application/javascript' : file.endsWith('.html') ? 'text/html; charset=utf-8' : 'application/octet-stream' });
-    fs.createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((resolve) => server.listen(base + 80, 'localhost', resolve));
+  const service = await startPageService(base, [`http://localhost:${base + 80}`]);
+  const server = await serveExport(dir, base + 80);
   const chromiumPath = process.env.CHROMIUM_PATH ?? spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
   const wrapper = path.join(os.tmpdir(), `orvo-profile-chromium.sh`);
   fs.writeFileSync(wrapper, `#!/bin/sh\nexec taskset -c ${cpus} ${JSON.stringify(chromiumPath)} "$@"\n`, { mode: 0o755 });
@@ -103,7 +86,6 @@ async function main(): Promise<void> {
     await browser.close();
     server.close();
     await service.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
   console.log(`\nmean first text ${(totalMs / runs).toFixed(0)} ms; self time per run by script:`);
   for (const [url, ms] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  ${(ms / runs).toFixed(1).padStart(7)} ms  ${url}`);
