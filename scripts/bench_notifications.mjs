@@ -86,7 +86,11 @@ export async function benchNotifications(browser, base) {
         }
         return { ms: performance.now() - start, asks };
       }, next);
-      const cards = await page.locator('[data-testid^="notification.item.b"][role="button"]').count();
+      // A card is the element named by the notification's id (its parts have names of their own).
+      const cards = await page.evaluate(
+        () => [...document.querySelectorAll('[data-testid^="notification.item.b"]')].filter((node) => /^notification\.item\.b\d+$/.test(node.getAttribute('data-testid') ?? '')).length,
+      );
+      if (cards === 0) throw new Error('no notification card found in the document');
       rows.push({ loaded: next * PAGE_SIZE, ms, cards, asks });
     }
     if (asked < PAGES) throw new Error(`pages asked for: ${asked}, expected ${PAGES}`);
