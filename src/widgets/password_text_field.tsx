@@ -8,36 +8,42 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { TextFieldPlus, type FieldValidator, type TextFieldSize } from './text_field_plus';
 import { TooltipButton } from './tooltip_button';
 
-interface PasswordTextFieldProps<T extends FieldValues> {
-  control: Control<T>;
-  name: FieldPath<T>;
+interface CommonProps {
   hint: string;
-  validator?: FieldValidator;
   size?: TextFieldSize;
   onSubmitEditing?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function PasswordTextField<T extends FieldValues>({
-  control,
-  name,
-  hint,
-  validator,
-  size = 'large',
-  onSubmitEditing,
-  style,
-  testID,
-}: PasswordTextFieldProps<T>) {
+/** Inside a react-hook-form form, as TextFieldPlus. */
+interface FormProps<T extends FieldValues> extends CommonProps {
+  control: Control<T>;
+  name: FieldPath<T>;
+  validator?: FieldValidator;
+}
+
+/** Outside a form: the caller holds the text and its message. */
+interface PlainProps extends CommonProps {
+  control?: undefined;
+  value: string;
+  onChangeText: (text: string) => void;
+  errorText?: string;
+}
+
+export function PasswordTextField<T extends FieldValues>(props: FormProps<T> | PlainProps) {
+  const { hint, size = 'large', onSubmitEditing, style, testID } = props;
   const [hidden, setHidden] = useState(true);
   const tooltip = hidden ? '显示密码' : '隐藏密码';
   const palette = usePalette();
+  const holder =
+    props.control != null
+      ? { control: props.control, name: props.name, validator: props.validator }
+      : { value: props.value, onChangeText: props.onChangeText, errorText: props.errorText };
   return (
     <TextFieldPlus
-      control={control}
-      name={name}
+      {...holder}
       hint={hint}
-      validator={validator}
       prefixIcon="lock"
       iconSize={20}
       size={size}

@@ -4,10 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CountdownButton } from './countdown_button';
 import { TextFieldPlus, type FieldValidator } from './text_field_plus';
 
-interface SmsCodeRowProps<T extends FieldValues> {
-  control: Control<T>;
-  name: FieldPath<T>;
-  validator: FieldValidator;
+interface CommonProps {
   /** Asks for a code (captcha first); true when one was sent and the countdown may start. */
   onRequestCode: () => Promise<boolean>;
   onSubmitEditing?: () => void;
@@ -17,30 +14,40 @@ interface SmsCodeRowProps<T extends FieldValues> {
   testIDPrefix: string;
 }
 
+/** Inside a react-hook-form form, as TextFieldPlus. */
+interface FormProps<T extends FieldValues> extends CommonProps {
+  control: Control<T>;
+  name: FieldPath<T>;
+  validator: FieldValidator;
+}
+
+/** Outside a form: the caller holds the code and its message. */
+interface PlainProps extends CommonProps {
+  control?: undefined;
+  value: string;
+  onChangeText: (text: string) => void;
+  errorText?: string;
+}
+
 const HEIGHT = { large: 56, medium: 48 } as const;
 
 /** The SMS code field of the account forms with the countdown button that asks for a code. */
-export function SmsCodeRow<T extends FieldValues>({
-  control,
-  name,
-  validator,
-  onRequestCode,
-  onSubmitEditing,
-  size = 'large',
-  testIDPrefix,
-}: SmsCodeRowProps<T>) {
+export function SmsCodeRow<T extends FieldValues>(props: FormProps<T> | PlainProps) {
+  const { onRequestCode, onSubmitEditing, size = 'large', testIDPrefix } = props;
+  const holder =
+    props.control != null
+      ? { control: props.control, name: props.name, validator: props.validator }
+      : { value: props.value, onChangeText: props.onChangeText, errorText: props.errorText };
   return (
     <View style={styles.row}>
       <TextFieldPlus
-        control={control}
-        name={name}
+        {...holder}
         hint="验证码"
         prefixIcon="verified-user"
         keyboardType="number"
         size={size === 'medium' ? 'medium' : undefined}
         // As tall as the countdown button beside it.
         minHeight={size === 'medium' ? HEIGHT.medium : undefined}
-        validator={validator}
         onSubmitEditing={onSubmitEditing}
         style={styles.code}
         testID={`${testIDPrefix}.code.input`}

@@ -76,6 +76,26 @@ describe('SignInScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('a submit checks only the shown tab\'s fields, messages change only on a submit and go with a tab switch', async () => {
+    await start('prod');
+    await fireEvent.press(screen.getByTestId('sign_in.tab.sms'));
+    await fireEvent.press(screen.getByTestId('sign_in.submit.button'));
+    expect(await screen.findByText('请输入手机号码')).toBeTruthy();
+    expect(screen.getByText('请输入验证码')).toBeTruthy();
+    expect(screen.queryByText('请输入密码')).toBeNull();
+    // Typing leaves the message until the next submit, which takes what was typed last.
+    await fireEvent.changeText(screen.getByTestId('sign_in.phone.input'), '123');
+    expect(screen.getByText('请输入手机号码')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sign_in.submit.button'));
+    expect(await screen.findByText('请输入正确的手机号码')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sign_in.tab.phone'));
+    expect(screen.queryByText('请输入正确的手机号码')).toBeNull();
+    expect(screen.queryByText('请输入验证码')).toBeNull();
+    // The phone number typed on the SMS tab is the account of the phone tab.
+    expect(value('sign_in.account.input')).toBe('123');
+    expect(server.requests).toHaveLength(0);
+  });
+
   test('any user name passes the user name tab; only emptiness is tested', async () => {
     await start('dev');
     await fireEvent.press(screen.getByTestId('sign_in.tab.username'));

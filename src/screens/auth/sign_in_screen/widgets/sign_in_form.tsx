@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { useForm } from 'react-hook-form';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { SmsService } from '@/api/services/sms_service';
@@ -8,7 +7,7 @@ import { AppConfig, Environment } from '@/config/app_config';
 import type { ApiResponse } from '@/models/api_response';
 import type { SignIn } from '@/models/user/sign_in';
 import { router } from '@/routers/router';
-import { phoneValidator, usernameValidator } from '@/screens/auth/auth_field_rules';
+import { passwordValidator, phoneValidator, smsCodeValidator, usernameValidator } from '@/screens/auth/auth_field_rules';
 import { requestSmsCode } from '@/screens/auth/sms_code_request';
 import { makeStyles, usePalette } from '@/theme/use_palette';
 import { withLoading } from '@/utils/async_actions';
@@ -16,12 +15,13 @@ import { Overlay } from '@/utils/overlay/overlay';
 import { useScreenHandle } from '@/utils/screen_handle';
 import { delay } from '@/utils/delay';
 import { FullButton, FullButtonLooks, SIGN_IN_TEXT_STYLE } from '@/widgets/full_button';
+import type { FieldValidator } from '@/widgets/text_field_plus';
 import { Log } from '@/utils/log';
 
 import { returnAfterSignIn } from '../../return_after_sign_in';
 
 import { AccountPasswordSignInForm } from './account_password_sign_in_form';
-import type { SignInFields, SignInType } from './sign_in_fields';
+import { errorsOf, type SignInErrors, type SignInField, type SignInFields, type SignInType } from './sign_in_fields';
 import { SmsSignInForm } from './sms_sign_in_form';
 
 export type { SignInType };
@@ -50,23 +50,42 @@ interface SignInFormProps {
   type: SignInType;
 }
 
+// The rules of each tab's fields; a submit checks only the fields its tab shows.
+const RULES: Record<SignInType, Partial<Record<SignInField, FieldValidator>>> = {
+  phone: { account: phoneValidator, password: passwordValidator },
+  username: { account: usernameValidator, password: passwordValidator },
+  sms: { account: phoneValidator, code: smsCodeValidator },
+};
+
+// The form holds its texts itself rather than through react-hook-form: that library draws a new
+// form once more before the first frame (it marks itself ready in a layout effect), and this is
+// the screen the app opens on. Messages appear and change only on a submit, as in the other forms.
 export function SignInForm({ type }: SignInFormProps) {
   const screen = useScreenHandle();
   const palette = usePalette();
   const styles = useStyles();
-  const form = useForm<SignInFields>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: prefill() });
-  const { clearErrors } = form;
+  const [values, setValues] = useState<SignInFields>(prefill);
+  const [errors, setErrors] = useState<SignInErrors>({});
+  // The latest texts for a submit from the keyboard right after typing.
+  const latest = useRef(values);
+  const onChange = (field: SignInField, text: string) => {
+    latest.current = { ...latest.current, [field]: text };
+    setValues(latest.current);
+  };
 
-  // Messages of the previous tab's fields would stand under fields with other rules. Not on the
-  // first drawing: there is nothing to clear, and it would draw the form again before it paints.
+  // Messages of the previous tab's fields would stand under fields with other rules.
   const shownType = useRef(type);
   useEffect(() => {
     if (shownType.current === type) return;
     shownType.current = type;
-    clearErrors();
-  }, [type, clearErrors]);
+    setErrors({});
+  }, [type]);
 
-  const handleSignin = form.handleSubmit(async (fields) => {
+  const handleSignin = async () => {
+    const fields = latest.current;
+    const found = errorsOf(fields, RULES[type]);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
     try {
       const response = await withLoading('正在登录...', () => signIn(type, fields));
       if (response.status !== 200) {
@@ -82,11 +101,11 @@ export function SignInForm({ type }: SignInFormProps) {
     } catch (error) {
       Log.failure('e', error);
     }
-  });
+  };
 
   const handleRequestCode = () =>
     requestSmsCode({
-      phone: form.getValues('account'),
+      phone: latest.current.account,
       wrongPhoneMessage: '请输入正确的手机号码',
       send: SmsService.sendPhoneSignInCode,
     });
@@ -94,30 +113,29 @@ export function SignInForm({ type }: SignInFormProps) {
   const submit = () => {
     void handleSignin();
   };
+  const fieldProps = { values, errors, onChange };
 
   return (
     <View>
       {type === 'phone' ? (
         <AccountPasswordSignInForm
           key="phone"
-          control={form.control}
+          {...fieldProps}
           accountHint="手机号码"
           accountIcon="smartphone"
           accountKeyboard="phone"
-          accountValidator={phoneValidator}
           onSubmit={submit}
         />
       ) : type === 'username' ? (
         <AccountPasswordSignInForm
           key="username"
-          control={form.control}
+          {...fieldProps}
           accountHint="用户名"
           accountIcon="person"
-          accountValidator={usernameValidator}
           onSubmit={submit}
         />
       ) : (
-        <SmsSignInForm control={form.control} onRequestCode={handleRequestCode} onSubmit={submit} />
+        <SmsSignInForm {...fieldProps} onRequestCode={handleRequestCode} onSubmit={submit} />
       )}
       <View style={styles.linksGap} />
       <View style={styles.links}>

@@ -1,35 +1,32 @@
-import type { Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { phoneValidator, smsCodeValidator } from '@/screens/auth/auth_field_rules';
 import { SmsCodeRow } from '@/widgets/sms_code_row';
 import { TextFieldPlus } from '@/widgets/text_field_plus';
 
-import type { SignInFields } from './sign_in_fields';
+import type { SignInFieldProps } from './sign_in_fields';
 
-interface SmsSignInFormProps {
-  control: Control<SignInFields>;
+interface SmsSignInFormProps extends SignInFieldProps {
   onRequestCode: () => Promise<boolean>;
   onSubmit: () => void;
 }
 
-export function SmsSignInForm({ control, onRequestCode, onSubmit }: SmsSignInFormProps) {
+export function SmsSignInForm({ values, errors, onChange, onRequestCode, onSubmit }: SmsSignInFormProps) {
   return (
     <View>
       <TextFieldPlus
-        control={control}
-        name="account"
+        value={values.account}
+        onChangeText={(text) => onChange('account', text)}
+        errorText={errors.account}
         hint="手机号码"
         prefixIcon="smartphone"
         keyboardType="phone"
-        validator={phoneValidator}
         testID="sign_in.phone.input"
       />
       <View style={styles.gap} />
       <SmsCodeRow
-        control={control}
-        name="code"
-        validator={smsCodeValidator}
+        value={values.code}
+        onChangeText={(text) => onChange('code', text)}
+        errorText={errors.code}
         onRequestCode={onRequestCode}
         onSubmitEditing={onSubmit}
         testIDPrefix="sign_in"
