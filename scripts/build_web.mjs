@@ -171,7 +171,7 @@ export function modulesOf(code, map) {
   return parts;
 }
 
-const LATER_PART = '-later-';
+const LATER_SUFFIX = '-later';
 // Each file streams and compiles on a worker thread of its own, so the start's compile spreads
 // over the cores there are (measured: two files and more beat one on two cores and more).
 const START_PARTS = 3;
@@ -229,7 +229,7 @@ export function splitStartScripts(outDir, startModules) {
       pieces[pieces.length - 1].push(...parts.filter((part) => part.source == null));
       const prefix = path.basename(src).replace(/-[0-9a-f]+\.js$/, '');
       const files = [
-        ...(later.length > 0 ? [{ name: contentName(`${prefix}${LATER_PART.slice(0, -1)}`, code(later)), code: code(later) }] : []),
+        ...(later.length > 0 ? [{ name: contentName(`${prefix}${LATER_SUFFIX}`, code(later)), code: code(later) }] : []),
         ...pieces.map((piece, index) => ({ name: contentName(`${prefix}-${index + 1}`, code(piece)), code: code(piece) })),
       ];
       for (const { name, code: text } of files) fs.writeFileSync(path.join(jsDir, name), text);
@@ -278,7 +278,7 @@ export function hintStartScripts(outDir) {
     const html = fs.readFileSync(file, 'utf8');
     for (const [, src] of html.matchAll(/<script src="(\/[^"]+\.js)" defer><\/script>/g)) {
       // The part of the start script that the start does not run (splitStartScripts).
-      if (!path.basename(src).includes(LATER_PART)) scripts.add(src);
+      if (!path.basename(src).includes(`${LATER_SUFFIX}-`)) scripts.add(src);
     }
   }
   for (const src of scripts) {

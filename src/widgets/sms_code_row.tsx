@@ -1,8 +1,8 @@
-import type { Control, FieldPath, FieldValues } from 'react-hook-form';
+import type { FieldValues } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { CountdownButton } from './countdown_button';
-import { TextFieldPlus, type FieldValidator } from './text_field_plus';
+import { TextFieldPlus, textHolderOf, type TextHolder } from './text_field_plus';
 
 interface CommonProps {
   /** Asks for a code (captcha first); true when one was sent and the countdown may start. */
@@ -14,34 +14,15 @@ interface CommonProps {
   testIDPrefix: string;
 }
 
-/** Inside a react-hook-form form, as TextFieldPlus. */
-interface FormProps<T extends FieldValues> extends CommonProps {
-  control: Control<T>;
-  name: FieldPath<T>;
-  validator: FieldValidator;
-}
-
-/** Outside a form: the caller holds the code and its message. */
-interface PlainProps extends CommonProps {
-  control?: undefined;
-  value: string;
-  onChangeText: (text: string) => void;
-  errorText?: string;
-}
-
 const HEIGHT = { large: 56, medium: 48 } as const;
 
 /** The SMS code field of the account forms with the countdown button that asks for a code. */
-export function SmsCodeRow<T extends FieldValues>(props: FormProps<T> | PlainProps) {
+export function SmsCodeRow<T extends FieldValues>(props: CommonProps & TextHolder<T>) {
   const { onRequestCode, onSubmitEditing, size = 'large', testIDPrefix } = props;
-  const holder =
-    props.control != null
-      ? { control: props.control, name: props.name, validator: props.validator }
-      : { value: props.value, onChangeText: props.onChangeText, errorText: props.errorText };
   return (
     <View style={styles.row}>
       <TextFieldPlus
-        {...holder}
+        {...textHolderOf(props)}
         hint="验证码"
         prefixIcon="verified-user"
         keyboardType="number"

@@ -63,21 +63,36 @@ interface CommonProps {
 }
 
 /** Inside a react-hook-form form: the form holds the text and runs the validator on submit. */
-interface FormTextFieldProps<T extends FieldValues> extends CommonProps {
+interface FormHolder<T extends FieldValues> {
   control: Control<T>;
   name: FieldPath<T>;
   validator?: FieldValidator;
-  /** Further react-hook-form rules, when a validator alone does not say enough. */
-  rules?: Omit<RegisterOptions<T, FieldPath<T>>, 'validate' | 'valueAsNumber' | 'valueAsDate' | 'setValueAs' | 'disabled'>;
 }
 
-/** Outside a form: the caller holds the text. */
-interface PlainTextFieldProps extends CommonProps {
+/** Outside a form: the caller holds the text and its message. */
+interface PlainHolder {
   control?: undefined;
   value: string;
   onChangeText: (text: string) => void;
   errorText?: string;
 }
+
+/** Who holds a field's text; the props a field built on this one hands on to it. */
+export type TextHolder<T extends FieldValues> = FormHolder<T> | PlainHolder;
+
+/** The holder part of a wrapping field's props, without the wrapper's own. */
+export function textHolderOf<T extends FieldValues>(props: TextHolder<T>): TextHolder<T> {
+  return props.control != null
+    ? { control: props.control, name: props.name, validator: props.validator }
+    : { value: props.value, onChangeText: props.onChangeText, errorText: props.errorText };
+}
+
+interface FormTextFieldProps<T extends FieldValues> extends CommonProps, FormHolder<T> {
+  /** Further react-hook-form rules, when a validator alone does not say enough. */
+  rules?: Omit<RegisterOptions<T, FieldPath<T>>, 'validate' | 'valueAsNumber' | 'valueAsDate' | 'setValueAs' | 'disabled'>;
+}
+
+interface PlainTextFieldProps extends CommonProps, PlainHolder {}
 
 type TextFieldPlusProps<T extends FieldValues> = FormTextFieldProps<T> | PlainTextFieldProps;
 

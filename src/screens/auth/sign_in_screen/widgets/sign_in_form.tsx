@@ -66,12 +66,7 @@ export function SignInForm({ type }: SignInFormProps) {
   const styles = useStyles();
   const [values, setValues] = useState<SignInFields>(prefill);
   const [errors, setErrors] = useState<SignInErrors>({});
-  // The latest texts for a submit from the keyboard right after typing.
-  const latest = useRef(values);
-  const onChange = (field: SignInField, text: string) => {
-    latest.current = { ...latest.current, [field]: text };
-    setValues(latest.current);
-  };
+  const onChange = (field: SignInField, text: string) => setValues((old) => ({ ...old, [field]: text }));
 
   // Messages of the previous tab's fields would stand under fields with other rules.
   const shownType = useRef(type);
@@ -82,12 +77,11 @@ export function SignInForm({ type }: SignInFormProps) {
   }, [type]);
 
   const handleSignin = async () => {
-    const fields = latest.current;
-    const found = errorsOf(fields, RULES[type]);
+    const found = errorsOf(values, RULES[type]);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     try {
-      const response = await withLoading('正在登录...', () => signIn(type, fields));
+      const response = await withLoading('正在登录...', () => signIn(type, values));
       if (response.status !== 200) {
         // The form has no message of its own, but a refusal must not pass for a success.
         Overlay.showToast(response.message);
@@ -105,7 +99,7 @@ export function SignInForm({ type }: SignInFormProps) {
 
   const handleRequestCode = () =>
     requestSmsCode({
-      phone: latest.current.account,
+      phone: values.account,
       wrongPhoneMessage: '请输入正确的手机号码',
       send: SmsService.sendPhoneSignInCode,
     });
